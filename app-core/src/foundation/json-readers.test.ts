@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { readId } from './id';
+import { readBool, readDate, readInt, readNonNegative, readPositive, readString } from './json-readers';
+import { parseJsonLossless } from './lossless-json';
+
+describe('readInt', () => {
+  it.each<[unknown, number | null]>([
+    [7, 7],
+    [3.7, 3],
+    [-3.7, -3],
+    [' 42 ', 42],
+    ['+5', 5],
+    ['4.2', null],
+    ['12abc', null],
+    ['', null],
+    [true, null],
+    [null, null],
+    [Number.NaN, null],
+  ])('%j -> %j', (input, expected) => expect(readInt(input)).toBe(expected));
+});
+
+describe('readString, readBool, bounds', () => {
+  it.each<[unknown, string | null]>([
+    ['  a b  ', 'a b'],
+    [12, '12'],
+    ['', ''],
+    [null, null],
+  ])('readString %j', (input, expected) => expect(readString(input)).toBe(expected));
+
+  it.each<[unknown, boolean | null]>([
+    ['Y', true],
+    ['1', true],
+    ['true', true],
+    ['TRUE', false],
+    [' true', false],
+    [2, true],
+    [0.0, false],
+    [[], null],
+  ])('readBool %j', (input, expected) => expect(readBool(input)).toBe(expected));
+
+  it('clamps to 0..2^31 and substitutes defaults', () => {
+    expect(readNonNegative(5_000_000_000)).toBe(2147483648);
+    expect(readNonNegative('-3')).toBe(0);
+    expect(readPositive('0', 20)).toBe(20);
+  });
+});
+
+describe('readDate', () => {
+  it.each<[string, string | null]>([
+    ['2026-03-04', new Date(2026, 2, 4).toISOString()],
+    ['2026-03-04T05:06:07Z', '2026-03-04T05:06:07.000Z'],
+    ['2026-03-04 05:06:07.123456+08:00', '2026-03-03T21:06:07.123Z'],
+    ['2026-03-04T05:06+0130', '2026-03-04T03:36:00.000Z'],
+    ['2026-02-30', null],
+    ['2026-13-01', null],
+    ['yesterday', null],
+  ])('%s', (input, expected) => expect(readDate(input)?.toISOString() ?? null).toBe(expected));
+});
+
+describe('exact ids', () => {
+  it('keeps a 19-digit id sent as a number or as text', () => {
+    const parsed = parseJsonLossless(
+      '{"a":9223372036854775807,"b":"9223372036854775806","c":"x 12345678901234567","d":1.5e3}',
+    ) as Record<string, unknown>;
+    expect(readId(parsed.a)).toBe('9223372036854775807');
+    expect(readId(parsed.b)).toBe('9223372036854775806');
+    expect(parsed.c).toBe('x 12345678901234567');
+    expect(parsed.d).toBe(1500);
+  });
+
+  it.each<[unknown, string | null]>([
+    [42, '42'],
+    [' 0042 ', '42'],
+    ['-0', '0'],
+    [4.5, null],
+    ['12a', null],
+    [null, null],
+  ])('readId %j', (input, expected) => expect(readId(input)).toBe(expected));
+
+  it('rejects malformed JSON like JSON.parse', () => {
+    expect(() => parseJsonLossless('{"a":12345678901234567')).toThrow(SyntaxError);
+  });
+});

@@ -1,0 +1,259 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { badRequest, type Reply, type Route, type RouteContext } from './http-types';
+import { allRoutes } from './routes/index';
+import { DevState } from './state';
+import { testControlRoutes } from './test-controls';
+
+export interface DevApiOptions {
+  testMode?: boolean;
+  /** Folder of the built app, served for every path that is not an API route. */
+  staticDir?: string;
+  routes?: Route[];
+}
+
+export interface DevApi {
+  readonly state: DevState;
+  readonly server: Server;
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const ALLOWED_HEADERS =
+  'TENANT-ID, CLIENT-TOC, skipToken, deviceId, X-Device-ID, Authorization, Content-Type, Accept';
+const MAX_BODY = 20 * 1024 * 1024;
+
+interface CompiledRoute {
+  route: Route;
+  pattern: RegExp;
+  names: string[];
+}
+
+function compile(route: Route): CompiledRoute {
+  const names: string[] = [];
+  const source = route.path
+    .split('/')
+    .map((segment) => {
+      if (segment.startsWith(':')) {
+        names.push(segment.slice(1));
+        return '([^/]+)';
+      }
+      return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return { route, pattern: new RegExp(`^${source}$`), names };
+}
+
+export function createDevApi(options: DevApiOptions = {}): DevApi {
+  const state = new DevState();
+  const testMode = options.testMode ?? false;
+  const routes = [...(options.routes ?? allRoutes), ...(testMode ? testControlRoutes : [])].map(compile);
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('[dev-api] handler failed:', error instanceof Error ? error.message : error);
+      if (!res.headersSent)
+        send(res, { status: 500, body: { code: 500, msg: '服务器内部错误', data: null } });
+      else res.end();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    setCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      send(res, badRequest('路径无效'));
+      return;
+    }
+    const method = req.method ?? 'GET';
+    const match = findRoute(method, url.pathname);
+    if (!match) {
+      if (method === 'GET' && staticDir && !path.startsWith('/admin/')) {
+        serveStatic(staticDir, path, res);
+        return;
+      }
+      send(res, { status: 404, body: { code: 404, msg: `未找到 ${method} ${url.pathname}`, data: null } });
+      return;
+    }
+    const rawBody = await readBody(req);
+    if (rawBody === null) {
+      send(res, { status: 413, body: { code: 413, msg: '请求体过大', data: null } });
+      return;
+    }
+    const contentType = String(req.headers['content-type'] ?? '');
+    const parsed = parseBody(rawBody, contentType);
+    if (parsed === INVALID) {
+      send(res, badRequest('请求体不是合法的 JSON'));
+      return;
+    }
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).map(([k, v]) => [
+        k.toLowerCase(),
+        Array.isArray(v) ? v.join(', ') : String(v),
+      ]),
+    );
+    if (!url.pathname.startsWith('/__test/')) {
+      state.log.push({
+        method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers,
+        body: parsed,
+        at: Date.now(),
+      });
+    }
+    const ctx: RouteContext = {
+      req,
+      method,
+      path: url.pathname,
+      params: match.params,
+      query: url.searchParams,
+      headers,
+      body: parsed,
+      rawBody,
+      contentType,
+      state,
+      testMode,
+    };
+    const reply = await match.route.handler(ctx);
+    const delay = reply.delayMs ?? 0;
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    send(res, reply);
+  }
+
+  function findRoute(method: string, pathname: string) {
+    for (const compiled of routes) {
+      if (compiled.route.method !== method) continue;
+      const m = compiled.pattern.exec(pathname);
+      if (!m) continue;
+      const params: Record<string, string> = {};
+      try {
+        compiled.names.forEach((name, i) => {
+          params[name] = decodeURIComponent(m[i + 1]);
+        });
+      } catch {
+        continue;
+      }
+      return { route: compiled.route, params };
+    }
+    return null;
+  }
+
+  return {
+    state,
+    server,
+    listen(port = 0, host = '127.0.0.1') {
+      return new Promise((resolveListen, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          const address = server.address() as AddressInfo;
+          resolveListen(`http://${host}:${address.port}`);
+        });
+      });
+    },
+    close() {
+      return new Promise((resolveClose) => {
+        server.closeAllConnections?.();
+        server.close(() => resolveClose());
+      });
+    },
+  };
+}
+
+function setCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (!origin) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) tooLarge = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(tooLarge ? null : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+const INVALID = Symbol('invalid');
+
+function parseBody(raw: Buffer, contentType: string): unknown {
+  if (raw.length === 0) return null;
+  if (contentType.includes('application/json')) {
+    try {
+      return JSON.parse(raw.toString('utf8'));
+    } catch {
+      return INVALID;
+    }
+  }
+  if (contentType.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
+  }
+  return null;
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...reply.headers };
+  if (reply.raw !== undefined) {
+    res.writeHead(reply.status, headers);
+    res.end(reply.raw);
+    return;
+  }
+  res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
+  res.end(JSON.stringify(reply.body));
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.webm': 'video/webm',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+};
+
+function serveStatic(root: string, path: string, res: ServerResponse): void {
+  const target = normalize(join(root, path));
+  let file = target.startsWith(root) && existsSync(target) && statSync(target).isFile() ? target : null;
+  // Unknown paths are app locations: the single-page app handles them.
+  if (!file) file = join(root, 'index.html');
+  if (!existsSync(file)) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
+    res.end('app not built');
+    return;
+  }
+  const cache = file.includes(`${root}/assets/`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  res.writeHead(200, {
+    'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': cache,
+  });
+  createReadStream(file).pipe(res);
+}

@@ -1,0 +1,45 @@
+import { resolve } from 'node:path';
+import { test as base, expect } from '@playwright/test';
+import { createDevApi, type DevApi } from '../../dev-api/server';
+
+export interface DevApiControls {
+  url: string;
+  instance: DevApi;
+  controls(values: Record<string, unknown>): void;
+  log(): DevApi['state']['log'];
+}
+
+/**
+ * Each worker runs its own dev-api in test mode, serving the built app on a
+ * loopback port it picks itself; every test starts from fresh state.
+ */
+export const test = base.extend<{ api: DevApiControls }, { devApi: { instance: DevApi; url: string } }>({
+  devApi: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from the pattern.
+    async ({}, use) => {
+      const instance = createDevApi({ testMode: true, staticDir: resolve('dist') });
+      const url = await instance.listen(0);
+      await use({ instance, url });
+      await instance.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ devApi }, use) => {
+    await use(devApi.url);
+  },
+  api: async ({ devApi }, use) => {
+    devApi.instance.state.reset();
+    await use({
+      url: devApi.url,
+      instance: devApi.instance,
+      controls(values) {
+        Object.assign(devApi.instance.state.controls, values);
+      },
+      log() {
+        return devApi.instance.state.log;
+      },
+    });
+  },
+});
+
+export { expect };
