@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { ManualFrameScheduler } from '../platform/frame-scheduler';
+import { AppRouteObserver } from './app-route-observer';
+import { AppRouter, RedirectLimitError, type RouteDefinition } from './app-router';
+import { isInAppLocation, parseLocation } from './location';
+
+type Page = { route: string; location: string; error?: string };
+
+function route(path: string, extra: Partial<RouteDefinition<Page>> = {}): RouteDefinition<Page> {
+  return { path, build: (s) => ({ route: path, location: s.location }), ...extra };
+}
+
+function makeRouter(options: { loop?: boolean; observer?: AppRouteObserver } = {}) {
+  return new AppRouter<Page>({
+    routes: [
+      route('/'),
+      route('/home', { pageKey: '/home' }),
+      route('/a'),
+      route('/b'),
+      route('/old', { redirect: () => '/a' }),
+      route('/loop', { redirect: () => (options.loop ? '/loop2' : null) }),
+      route('/loop2', { redirect: () => '/loop' }),
+    ],
+    topRedirect: (s) => (s.path === '/gated' ? '/home' : null),
+    errorPage: (s, e) => ({ route: 'error', location: s.location, error: e?.message }),
+    observer: options.observer,
+  });
+}
+
+const names = (r: AppRouter<Page>) => r.stack.map((e) => e.name);
+
+describe('AppRouter stack verbs', () => {
+  type Step = ['push' | 'replace' | 'go', string] | ['pop'];
+  it.each<[string, Step[], string[]]>([
+    ['push adds on top', [['push', '/a']], ['/', '/a']],
+    [
+      'replace swaps the top',
+      [
+        ['push', '/a'],
+        ['replace', '/b'],
+      ],
+      ['/', '/b'],
+    ],
+    [
+      'go replaces the stack',
+      [
+        ['push', '/a'],
+        ['go', '/b'],
+      ],
+      ['/b'],
+    ],
+    ['pop removes the top', [['push', '/a'], ['pop']], ['/']],
+    ['pop on the last page does nothing', [['pop']], ['/']],
+    ['route redirect is followed', [['push', '/old']], ['/', '/a']],
+    ['top redirect runs first', [['go', '/gated']], ['/home']],
+    ['unknown path shows the error page', [['go', '/nowhere?x=1']], ['/nowhere?x=1']],
+  ])('%s', (_label, steps, expected) => {
+    const router = makeRouter();
+    for (const [verb, location] of steps) {
+      if (verb === 'pop') router.pop();
+      else if (verb === 'push') void router.push(location);
+      else router[verb](location);
+    }
+    expect(names(router)).toEqual(expected);
+  });
+
+  it('reuses the page with a fixed key across go, keeping its id', () => {
+    const router = makeRouter();
+    router.go('/home?tab=discover');
+    const id = router.top.id;
+    void router.push('/a');
+    router.go('/home?tab=favorites');
+    expect(router.stack).toHaveLength(1);
+    expect(router.top.id).toBe(id);
+    expect(router.top.page.location).toBe('/home?tab=favorites');
+  });
+
+  it('completes a push with the pop result, and with undefined when the page is dropped by go', async () => {
+    const router = makeRouter();
+    const popped = router.push<string>('/a');
+    router.pop('done');
+    await expect(popped).resolves.toBe('done');
+    const dropped = router.push('/a');
+    router.go('/b');
+    await expect(dropped).resolves.toBeUndefined();
+  });
+
+  it('ends a redirect loop after 5 redirects with the error page', () => {
+    const router = makeRouter({ loop: true });
+    const resolved = router.resolve('/loop');
+    expect(resolved.error).toBeInstanceOf(RedirectLimitError);
+    router.go('/loop');
+    expect(router.top.page.route).toBe('error');
+  });
+});
+
+describe('AppRouteObserver', () => {
+  it('coalesces changes within a frame into one notice with the last location', () => {
+    const frames = new ManualFrameScheduler();
+    const observer = new AppRouteObserver(frames);
+    const router = makeRouter({ observer });
+    let notices = 0;
+    observer.subscribe(() => {
+      notices += 1;
+    });
+    void router.push('/a');
+    void router.push('/b');
+    expect(observer.location).toBe('/b');
+    expect(notices).toBe(0);
+    frames.flushFrame();
+    expect(notices).toBe(1);
+    router.pop();
+    router.pop();
+    void router.push('/b');
+    router.pop();
+    frames.flushFrame();
+    expect(observer.location).toBe('/');
+    expect(notices).toBe(2);
+  });
+
+  it('a change back to the same location gives no notice', () => {
+    const frames = new ManualFrameScheduler();
+    const observer = new AppRouteObserver(frames);
+    makeRouter({ observer });
+    frames.flushFrame();
+    let notices = 0;
+    observer.subscribe(() => {
+      notices += 1;
+    });
+    observer.didReplace(null, { id: 1, key: 'k', name: '/', state: {} as never, page: null });
+    expect(frames.pending).toBe(0);
+    expect(notices).toBe(0);
+  });
+});
+
+describe('locations', () => {
+  it.each<[unknown, boolean]>([
+    ['/article?id=1', true],
+    ['/', true],
+    ['//evil.example/x', false],
+    ['/\\evil', false],
+    ['https://evil.example', false],
+    ['javascript:alert(1)', false],
+    ['article', false],
+    ['', false],
+    [42, false],
+    ['/a\nb', false],
+  ])('isInAppLocation(%j) = %s', (value, expected) => expect(isInAppLocation(value)).toBe(expected));
+
+  it('parses path and first query value', () => {
+    const parsed = parseLocation('/qa/chat?q=%E4%BD%A0%E5%A5%BD&q=2');
+    expect(parsed.path).toBe('/qa/chat');
+    expect(parsed.query.get('q')).toBe('你好');
+  });
+});
