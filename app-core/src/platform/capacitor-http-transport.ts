@@ -1,0 +1,136 @@
+import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import {
+  decodeBody,
+  type HttpBody,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  lowerCaseHeaders,
+  requestUrl,
+  TransportError,
+} from './http-transport';
+
+type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
+
+/**
+ * `HttpTransport` over Capacitor's native HTTP (Android), so cross-origin rules
+ * do not apply. The query is written into the address here and no `params` are
+ * passed, so the native side leaves `+ / =` as encoded. The native layer parses
+ * JSON answers itself: integers beyond 2^53 in such answers arrive rounded.
+ * Native calls cannot be aborted; a cancelled or overdue call is abandoned and
+ * its late answer ignored.
+ */
+export class CapacitorHttpTransport implements HttpTransport {
+  constructor(private readonly _native: NativeHttp = CapacitorHttp) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    if (request.signal?.aborted) throw new TransportError('cancelled');
+    const options: HttpOptions = {
+      url: requestUrl(request),
+      method: request.method,
+      headers: { ...request.headers },
+      responseType: 'text',
+      connectTimeout: request.connectTimeoutMs,
+      // 0 is "no limit" on Android too.
+      readTimeout: request.receiveTimeoutMs ?? 0,
+    };
+    await encodeBody(request.body, options);
+
+    let stop: () => void = () => {};
+    const abandoned = new Promise<never>((_, reject) => {
+      const onAbort = () => reject(new TransportError('cancelled'));
+      request.signal?.addEventListener('abort', onAbort, { once: true });
+      const sendLimit = request.body ? (request.sendTimeoutMs ?? 0) : 0;
+      const receive = request.receiveTimeoutMs ?? 0;
+      const timer =
+        receive > 0
+          ? setTimeout(
+              () => reject(new TransportError('timeout')),
+              (request.connectTimeoutMs ?? 0) + sendLimit + receive,
+            )
+          : undefined;
+      stop = () => {
+        clearTimeout(timer);
+        request.signal?.removeEventListener('abort', onAbort);
+      };
+    });
+
+    try {
+      const native = this._native.request(options).catch((error: unknown) => {
+        throw new TransportError(isTimeout(error) ? 'timeout' : 'connection', 'request failed', {
+          cause: error,
+        });
+      });
+      const answer = await Promise.race([native, abandoned]);
+      return {
+        status: answer.status,
+        headers: lowerCaseHeaders(Object.entries(answer.headers ?? {})),
+        body: typeof answer.data === 'string' ? decodeBody(answer.data) : (answer.data ?? null),
+      };
+    } finally {
+      stop();
+    }
+  }
+}
+
+async function encodeBody(body: HttpBody | undefined, options: HttpOptions): Promise<void> {
+  if (!body) return;
+  const headers = options.headers ?? {};
+  const hasType = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
+  switch (body.kind) {
+    case 'json':
+      if (!hasType) headers['Content-Type'] = 'application/json; charset=utf-8';
+      // Our own JSON text: the native side writes a text body unchanged.
+      options.data = JSON.stringify(body.value);
+      return;
+    case 'form': {
+      const params = new URLSearchParams();
+      for (const [key, value] of body.fields) params.append(key, value);
+      if (!hasType) headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+      options.data = params.toString();
+      return;
+    }
+    case 'multipart': {
+      for (const name of Object.keys(headers))
+        if (name.toLowerCase() === 'content-type') delete headers[name];
+      headers['Content-Type'] = 'multipart/form-data';
+      options.dataType = 'formData';
+      options.data = await nativeFormData(body.form);
+      return;
+    }
+  }
+}
+
+/** The native plugin's form format: texts as they are, files as Base64. */
+async function nativeFormData(form: FormData): Promise<unknown[]> {
+  const parts: unknown[] = [];
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') {
+      parts.push({ key, value, type: 'string' });
+    } else {
+      parts.push({
+        key,
+        value: await blobToBase64(value),
+        type: 'base64File',
+        contentType: value.type || 'application/octet-stream',
+        fileName: value.name || 'file',
+      });
+    }
+  }
+  return parts;
+}
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + step));
+  }
+  return btoa(binary);
+}
+
+function isTimeout(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /timeout|timed out/i.test(text);
+}
