@@ -29,12 +29,23 @@ export function readInt(value: unknown): number | null {
   return null;
 }
 
-/** Text form, trimmed; only null/undefined give null. */
-export function readString(value: unknown): string | null {
+/** Text form as it stands; only null/undefined give null. */
+export function readText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'object') return JSON.stringify(value).trim();
-  return String(value).trim();
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** Text form, trimmed; only null/undefined give null. An empty text stays empty. */
+export function readString(value: unknown): string | null {
+  return readText(value)?.trim() ?? null;
 }
 
 /** Truth value: booleans, non-zero numbers, and exactly "true", "1", "Y". */
