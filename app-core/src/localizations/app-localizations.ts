@@ -1,0 +1,2595 @@
+/**
+ * The string table: one row per text of the app's own. The Chinese text is the lookup key and
+ * the Chinese table's text; rows with placeholders are operations that take one value per
+ * placeholder, in the order of `placeholders`.
+ */
+
+/** One row of the string table. */
+export interface StringRow {
+  readonly member: StringMember;
+  /** The Chinese text: the lookup key and what `AppLocalizationsZh` answers. */
+  readonly key: string;
+  /** What `AppLocalizationsEn` answers. */
+  readonly en: string;
+  /** Placeholder names in the order the member takes its values. */
+  readonly placeholders?: readonly string[];
+}
+
+export type StringMember = Exclude<keyof AppLocalizations, 'localeName'>;
+
+export interface AppLocalizations {
+  /** The language the table was built for: "zh" or "en". */
+  readonly localeName: string;
+  readonly velmora: string;
+  readonly discover: string;
+  readonly topics: string;
+  readonly saved: string;
+  readonly settings: string;
+  readonly language: string;
+  readonly chinese: string;
+  readonly english: string;
+  readonly current: string;
+  readonly changesApplyImmediatelyYourProgressIsKept: string;
+  readonly readingPreferences: string;
+  readonly bodyTextSize: string;
+  readonly darkMode: string;
+  readonly offlineDownloads: string;
+  readonly wiFiOnly: string;
+  readonly anyNetwork: string;
+  readonly notifications: string;
+  readonly notificationTypes: string;
+  readonly messages: string;
+  readonly noNewMessages: string;
+  readonly value1NewMessage: string;
+  readonly value2NewMessages: string;
+  readonly value3NewMessages: string;
+  readonly value4NewMessages: string;
+  readonly allOn: string;
+  readonly allOff: string;
+  readonly value1TypeOn: string;
+  readonly value2TypesOn: string;
+  countTypesOn(count: unknown): string;
+  readonly system: string;
+  readonly updates: string;
+  readonly social: string;
+  readonly systemMessages: string;
+  readonly contentUpdates: string;
+  readonly socialActivity: string;
+  readonly accountSecurityAndProductNotices: string;
+  readonly newTopicsArticlesAndAudio: string;
+  readonly savesCommentsAndReplies: string;
+  readonly accountSecurityAndProductNotices13az61q: string;
+  readonly newTopicsArticlesAndAudioUpdates: string;
+  readonly savesCommentsAndReplyReminders: string;
+  readonly contentUpdateCommuteRadio: string;
+  readonly bothPartsOfRentalPitfallsAreNowAvailable: string;
+  readonly newTopicLifeFirsts: string;
+  readonly flyingAloneFirstRentalsAndValue12NewArticles: string;
+  readonly newCommentOnASavedTopic: string;
+  readonly rentalContractPitfallsWhichYouSavedHasValue23: string;
+  readonly yourAccountSignedInOnIphoneValue15In: string;
+  readonly accountSecurity: string;
+  readonly changePassword: string;
+  readonly general: string;
+  readonly clearCache: string;
+  readonly cacheUnavailable: string;
+  readonly calculatingCache: string;
+  readonly clearCacheQuestion: string;
+  clearCacheBody(size: unknown): string;
+  readonly clearCacheAction: string;
+  readonly cacheCleared: string;
+  readonly cacheClearFailedTryAgainLater: string;
+  readonly languagebpl2iy: string;
+  readonly helpAbout: string;
+  readonly feedback: string;
+  readonly aboutUs: string;
+  readonly logOut: string;
+  readonly logOutydw4fh: string;
+  readonly logBackInLaterToResumeSyncingYour: string;
+  readonly logOutcbmk9h: string;
+  readonly sampleNickname: string;
+  readonly value46DayStreakTopValue8OfReaders: string;
+  readonly dayStreak: string;
+  readonly saved1hu5v0o: string;
+  readonly read: string;
+  readonly velmoraV2Value4Value1EvidenceForEvery: string;
+  readonly takeLifeOneStepAtATime: string;
+  readonly understandLifeStepByStep: string;
+  readonly startReading: string;
+  readonly randomTip: string;
+  readonly shuffle: string;
+  readonly agreeAndStart: string;
+  readonly notNow: string;
+  readonly iHaveReadAndAgreeToTheTerms: string;
+  readonly pleaseAcceptTheTermsToStartReading: string;
+  readonly welcomeToVelmora: string;
+  readonly essentialThingsNobodyTaughtYouHomeMoneyHealth: string;
+  readonly clearlyExplainingImportantThingsNobodyTaughtYou: string;
+  readonly evidenceForEveryStep: string;
+  readonly velmorawdieuc: string;
+  readonly topicDetails: string;
+  readonly recentSearches: string;
+  readonly popularSearches: string;
+  readonly noRecentSearches: string;
+  countSearchResults(count: unknown): string;
+  readonly noMatchingContent: string;
+  readonly tryAnotherKeywordSuchAsRentCheckupOr: string;
+  readonly changeKeyword: string;
+  readonly search: string;
+  readonly searchRentCheckupFirstTimes: string;
+  readonly searchSuggestionsTopicsOrGuides: string;
+  readonly searchSuggestions: string;
+  readonly clear: string;
+  readonly all: string;
+  readonly allValue6: string;
+  readonly exploreDiscover: string;
+  readonly nothingSavedYet: string;
+  readonly noInteractionsYet: string;
+  readonly nothingSavedYet68wdn5: string;
+  readonly bookmarkValuableArticlesFromTheTopRightCorner: string;
+  readonly commentOnArticlesOrSaveContentToSee: string;
+  readonly readNext: string;
+  readonly thisWeek: string;
+  readonly topicOfTheWeek: string;
+  readonly updatedThisWeek: string;
+  readonly todaySCover: string;
+  readonly editorSNote: string;
+  readonly justNow: string;
+  readonly message1gt64uo: string;
+  readonly finished: string;
+  readonly illustratedGuides: string;
+  readonly articles: string;
+  readonly topics18rqg5e: string;
+  readonly min: string;
+  readonly lifeFirsts: string;
+  readonly secureHousing: string;
+  readonly spendWisely: string;
+  readonly fewerHospitalTrips: string;
+  readonly awayFromHome: string;
+  readonly homeAndRelationships: string;
+  readonly flyingAloneStartToFinish: string;
+  readonly whatToCheckInAPhysical: string;
+  readonly lapsedSocialInsurance: string;
+  readonly parentCheckupPackages: string;
+  readonly renting: string;
+  readonly health: string;
+  readonly spending: string;
+  readonly work: string;
+  readonly article: string;
+  readonly audio: string;
+  readonly video: string;
+  readonly illustratedGuide: string;
+  readonly evidenceA: string;
+  readonly evidenceB: string;
+  readonly evidenceC: string;
+  readonly articleIncludesAChecklist: string;
+  readonly illustratedValue8Diagrams: string;
+  readonly illustratedFirstHighSpeedRailTrip: string;
+  readonly offlineAudio: string;
+  readonly addedToOfflineCache: string;
+  readonly thisContentIsBundledWithTheAppAnd: string;
+  readonly readingInterestsUsedForDailyPicks: string;
+  readonly editProfile: string;
+  readonly save: string;
+  readonly saved1s6ex70: string;
+  readonly bio: string;
+  readonly nickname: string;
+  readonly nicknameShownInComments: string;
+  readonly changeAvatar: string;
+  readonly email: string;
+  readonly notLinked: string;
+  readonly link: string;
+  readonly linked: string;
+  readonly yourBioAndInterestsAppearInTheCommunity: string;
+  readonly deleteAllData: string;
+  readonly deleteMyData: string;
+  readonly delete: string;
+  readonly deleteAllCloudAndLocalData: string;
+  readonly cloudAndLocalDataWillBeClearedAn: string;
+  readonly exportMyData: string;
+  readonly exportRequestedPleaseCheckYourEmail: string;
+  readonly createAJSONFileAndEmailIt: string;
+  readonly permanentlyDeletedAfterAValue15DayGracePeriod: string;
+  readonly deleteAccount: string;
+  readonly deleteThisAccount: string;
+  readonly continueDeletion: string;
+  readonly accountDeletionHasAValue15DayGracePeriod: string;
+  readonly profileAndSavedItemsWillBeRemoved: string;
+  readonly account: string;
+  readonly sessionExpired: string;
+  readonly yourSessionHasExpiredPleaseSignInAgain: string;
+  readonly signInAgain: string;
+  readonly wechat: string;
+  readonly phoneNumber: string;
+  readonly afterChangingYourPasswordOtherSignedInDevices: string;
+  readonly passwordChangedOtherDevicesHaveBeenSignedOut: string;
+  readonly passwordStrength: string;
+  readonly currentPassword: string;
+  readonly newPasswordValue8Value20Characters: string;
+  readonly currentPasswordOptional: string;
+  readonly newPasswordWithRule: string;
+  readonly confirmNewPassword: string;
+  readonly saveChanges: string;
+  readonly mediumAddASymbol: string;
+  readonly loginToVelmora: string;
+  readonly signIn: string;
+  readonly signUp: string;
+  readonly comeBackAndKeepGettingLifeRight: string;
+  readonly agreeAndRegister: string;
+  readonly termsConfirmation: string;
+  readonly pleaseReadAndAgreeWeWillProtectYour: string;
+  readonly syncFavoritesReadingAndListeningProgress: string;
+  readonly password: string;
+  readonly codeLogin: string;
+  readonly passwordLogin: string;
+  readonly phoneOrEmail: string;
+  readonly forgotPassword: string;
+  readonly createAccount: string;
+  readonly noAccountYet: string;
+  readonly alreadyHaveAnAccount: string;
+  readonly signIniv6t9q: string;
+  readonly createAccount4y5eju: string;
+  readonly iHaveReadAndAgreeTo: string;
+  readonly and: string;
+  readonly termsOfService: string;
+  readonly privacyPolicy: string;
+  readonly smsVerificationCode: string;
+  readonly enterSmsVerificationCode: string;
+  readonly mobileRegister: string;
+  readonly emailRegister: string;
+  readonly mobileRecovery: string;
+  readonly emailRecovery: string;
+  readonly getCode: string;
+  readonly next: string;
+  readonly done: string;
+  readonly resetPassword: string;
+  readonly verifyPhone: string;
+  readonly verifyAccount: string;
+  readonly setPassword: string;
+  readonly confirmPassword: string;
+  readonly phoneNumberUsedAtRegistration: string;
+  readonly emailUsedAtRegistration: string;
+  readonly verifyYourPhoneNumberToSetANew: string;
+  readonly verifyAccountToSetANewPassword: string;
+  readonly featureSuggestion: string;
+  readonly contentCorrection: string;
+  readonly experienceIssue: string;
+  readonly other: string;
+  readonly describeYourIssueOrSuggestionAtLeastValue10: string;
+  readonly describeTheIssueScreenshotsAreHelpful: string;
+  readonly screenshotsOptionalUpToValue3: string;
+  readonly contactOptionalForFollowUp: string;
+  readonly submitFeedback: string;
+  readonly feedbackIsStoredLocallyAndSubmittedWhenThe: string;
+  readonly feedbackReceivedThankYou: string;
+  readonly ourEditorsReadEverySuggestion: string;
+  readonly pleaseAddADescription: string;
+  readonly upToValue3Screenshots: string;
+  readonly noScreenshotSelected: string;
+  readonly descriptionMustBeValue500CharactersOrFewer: string;
+  readonly pleaseEnterAtLeastValue10Characters: string;
+  readonly helpCenter: string;
+  readonly popularQuestions: string;
+  readonly recentQA: string;
+  readonly searchHelpTopicsSuchAsSync: string;
+  readonly howDoesReadingProgressSyncAcrossDevices: string;
+  readonly signInToTheSameAccountToSync: string;
+  readonly whereDoDownloadedAudioFilesPlay: string;
+  readonly howDoIChangeBodyTextSize: string;
+  readonly whatShouldIDoIfIForgetMy: string;
+  readonly howDoIDeleteMyAccount: string;
+  readonly stillNeedHelp: string;
+  readonly forQuestionsContactUsThroughHelpCenter: string;
+  readonly legalDocuments: string;
+  readonly termsOfServicen9br2e: string;
+  readonly privacyPolicy12qwyi5: string;
+  readonly privacyCenter: string;
+  readonly dataAndAuthorization: string;
+  readonly personalizationOptions: string;
+  readonly withdrawAuthorization: string;
+  readonly permissionGuide: string;
+  readonly licenses: string;
+  readonly value1Services: string;
+  readonly value2AccountAndUse: string;
+  readonly value3UserContent: string;
+  readonly value4ServiceChangesAndTermination: string;
+  readonly value1InformationWeCollect: string;
+  readonly value2HowWeUseInformation: string;
+  readonly value3SharingAndProcessors: string;
+  readonly value4YourChoices: string;
+  readonly velmoraProvidesEditorReviewedPracticalContentIncluding: string;
+  readonly registerWithAValidPhoneNumberAndProtect: string;
+  readonly contentYouSubmitInCommentsOrFeedbackGrants: string;
+  readonly weMayChangeOrDiscontinueServiceContentFor: string;
+  readonly toProvideReadingAndListeningWeCollectBasic: string;
+  readonly yourPhoneNumberIsUsedOnlyForSign: string;
+  readonly weUseTrustedProvidersForSMSVerificationContent: string;
+  readonly inSettingsAndAccountSecurityYouCanUpdate: string;
+  readonly personalInformationInventory: string;
+  readonly personalizationAndWithdrawal: string;
+  readonly personalizedRecommendations: string;
+  readonly personalizationAndWithdrawal11aosqv: string;
+  readonly recommendationSettings: string;
+  readonly personalizedRecommendation: string;
+  readonly signInToSyncThisSetting: string;
+  readonly systemAuthorization: string;
+  readonly notificationPermission: string;
+  readonly systemPermissionRequiredForAppNotifications: string;
+  readonly statusUnsupported: string;
+  readonly checking: string;
+  readonly statusNotGranted: string;
+  readonly revokeAuthorizationHint: string;
+  readonly openSystemSettingsFailedTryAgainLater: string;
+  readonly informationWeCollect: string;
+  readonly processorsAndSharing: string;
+  readonly thirdPartySharing: string;
+  readonly yourDataRights: string;
+  readonly effectiveValue2026Value09Value01LatestUpdateV2Value4: string;
+  readonly value2026VelmoraIcpFilingNumber: string;
+  aboutIcpFooter(year: unknown, siteName: unknown, number: unknown): string;
+  readonly value2026VelmoraEditorialLicensesReviewedAndPublished: string;
+  readonly businessLicense: string;
+  readonly platformCredentials: string;
+  readonly usccCreditCode: string;
+  readonly valueAddedTelecomLicense: string;
+  readonly telecomLicenceNumberInformationServices: string;
+  readonly onlineCultureBusinessLicense: string;
+  readonly cultureLicenceNumber: string;
+  readonly internetICPFiling: string;
+  readonly icpFilingNumber: string;
+  readonly electronicCopyrightCertificate: string;
+  readonly softwareRegistrationNumber: string;
+  readonly publishedCredentialsAreListedBelowTapAnEntry: string;
+  readonly systemContentUpdateAndInteractionNotifications: string;
+  readonly loadContentAndSyncReadingOrListeningProgress: string;
+  readonly storeDownloadsAndCoverCaches: string;
+  readonly requestedOnlyWhenCapturingOrChangingAnAvatar: string;
+  readonly thisAppDoesNotRequestThisPermission: string;
+  readonly on: string;
+  readonly systemDefault: string;
+  readonly notRequested: string;
+  readonly notRequested15qh4h2: string;
+  readonly systemNotifications: string;
+  readonly sendsTheNotificationTypesSelectedInSettingsNotification: string;
+  readonly weakNetwork: string;
+  readonly contentFailedToLoadCheckYourNetworkAnd: string;
+  readonly permissionStatusFollowsSystemSettingsAndUpdatesWhen: string;
+  readonly network: string;
+  readonly storage: string;
+  readonly camera: string;
+  readonly microphone: string;
+  readonly share: string;
+  readonly highlight: string;
+  readonly highlightedForLaterReview: string;
+  readonly removeExcerpt: string;
+  readonly saved1jmezwt: string;
+  readonly removedFromSaved: string;
+  readonly removeFromSaved: string;
+  readonly nextArticle: string;
+  readonly continueReading: string;
+  readonly continueReadingpah3ua: string;
+  updatedDate(date: unknown): string;
+  readonly whyThisArticleMatters: string;
+  figureValue01Summary(summary: unknown): string;
+  readonly figureValue01: string;
+  readonly value236CommentsJoinTheConversation: string;
+  readonly showAllValue236Comments: string;
+  readonly startTheConversation: string;
+  readonly noCommentsYet: string;
+  readonly shareExperienceOrQuestionForFutureReaders: string;
+  readonly send: string;
+  readonly commentSent: string;
+  readonly shareSomethingUsefulOrAskAQuestion: string;
+  readonly top: string;
+  readonly reply: string;
+  readonly helpful: string;
+  readonly notHelpful: string;
+  readonly thisAnswerHelped: string;
+  readonly answerCopied: string;
+  readonly linkCopiedShareItWithFriends: string;
+  readonly copyLink: string;
+  readonly more: string;
+  readonly moments: string;
+  readonly cancel: string;
+  readonly gotIt: string;
+  readonly retry: string;
+  readonly confirm: string;
+  readonly commuteRadioVolValue28: string;
+  readonly commuteRadioVolValue33: string;
+  commuteRadioTopic(topic: unknown): string;
+  readonly commuteRadioValue12Min: string;
+  readonly sleepMode: string;
+  readonly timer: string;
+  readonly upNext: string;
+  countEpisodes(count: unknown): string;
+  readonly sequence: string;
+  readonly playAll: string;
+  countMin(count: unknown): string;
+  readonly whyEarlierFlightsAreNotAlwaysCheaperValue12: string;
+  readonly episodesValue6: string;
+  readonly value480pDataSaver: string;
+  readonly value720pHD: string;
+  readonly downloadQuality: string;
+  readonly downloadOverWiFiOnly: string;
+  readonly downloads: string;
+  readonly storageUsed: string;
+  readonly cache: string;
+  audioSizeCountEpisodes(count: unknown, size: unknown): string;
+  readonly videoValue0MBValue0Items: string;
+  readonly videoValue6Min: string;
+  readonly nowPlaying: string;
+  nowPlayingDuration(duration: unknown): string;
+  episodeNumberDuration(duration: unknown, number: unknown): string;
+  readonly stationEntryAndSecurityTiming: string;
+  readonly eTicketsAndPaperReceipts: string;
+  readonly overheadBinsAndProhibitedItems: string;
+  readonly flyingAloneForTheFirstTime: string;
+  readonly timeSavingSubwayCommuting: string;
+  readonly value3MinValue18Sec: string;
+  readonly value4MinValue02Sec: string;
+  readonly velmoraEditorial: string;
+  velmoraEditorialTopicDuration(duration: unknown, topic: unknown): string;
+  readonly velmoraQA: string;
+  readonly askAnythingSuchAsRentalPitfalls: string;
+  readonly askVelmoraYourPracticalQuestions: string;
+  readonly everyAnswerCitesSourceArticlesYouCanVerify: string;
+  readonly velmoraGroundedInTheArticleLibrary: string;
+  readonly velmoraQAAskAIWhatShould: string;
+  readonly quickCategories: string;
+  readonly ask: string;
+  readonly followUp: string;
+  readonly followUpSuchAsHowMuchIsNegotiable: string;
+  readonly canAgencyFeesBeNegotiated: string;
+  readonly howDoIUnderstandCheckupResults: string;
+  readonly whatIfMySocialInsuranceLapses: string;
+  readonly whatIsTheFullProcessForFlyingAlone: string;
+  readonly howDoIAvoidMovingPitfalls: string;
+  readonly value2Value1kQuestions: string;
+  readonly value1Value8kQuestions: string;
+  readonly value1Value3kQuestions: string;
+  readonly value986Questions: string;
+  readonly whichThreeDetailsMustADepositReceiptInclude: string;
+  readonly depositAmountReturnDateAndConfirmedPropertyCondition: string;
+  readonly howDoITransferUtilitiesWhenRenting: string;
+  readonly askTheLandlordForSettledPreviousBillsThen: string;
+  readonly topicValue02DepositReceiptEssentials: string;
+  readonly topicValue02UtilityTransfer: string;
+  readonly topicValue02NegotiatingAgencyFees: string;
+  readonly following: string;
+  readonly followingx7ntbd: string;
+  readonly recommendationPreferencesUpdated: string;
+  countFeedbackItemsPendingOnThisDevice(count: unknown): string;
+  readonly sampleInitialA: string;
+  readonly sampleInitialB: string;
+  readonly sampleInitialC: string;
+  readonly e: string;
+  readonly value1: string;
+  readonly value10: string;
+  readonly sealGlyph: string;
+  readonly message1v0bvhs: string;
+  readonly messagev1py1f: string;
+  readonly message5tr2ov: string;
+  countNewMessages(count: unknown): string;
+  readonly value1Value1kQuestions: string;
+  readonly sampleMaskedPhoneLinked: string;
+  readonly value6Min: string;
+  readonly iphoneValue15ThisDevice: string;
+  readonly v2Value4Value1Latest: string;
+  readonly whatYouSaveIsNotJustMoneyBut: string;
+  readonly respondingToAgencyTactics: string;
+  readonly thisWorkedIAlsoCanceledAVideoMembership: string;
+  readonly lifeFirstsFlyingAlone: string;
+  readonly secureHousingTopicValue07: string;
+  readonly checkupReport: string;
+  readonly whatShouldACheckupInclude: string;
+  readonly sixStepsForCheckInChangesAndQuiet: string;
+  readonly askingWhetherFeesAreNegotiableIsEasierThan: string;
+  readonly markAllRead: string;
+  readonly sampleNicknameLinked: string;
+  readonly calmWeekends: string;
+  readonly basedOnReadingAndListeningManage: string;
+  readonly off: string;
+  readonly thisIsTheLastArticleInTheTopic: string;
+  readonly referenceLimitAboveHalfAMonthsRentConsider: string;
+  readonly value2SourcesCited: string;
+  readonly whatToDo: string;
+  readonly cost: string;
+  readonly startViewingHomesValue30DaysBeforeYourLease: string;
+  readonly iFoundAValue2023AutoRenewalInMy: string;
+  readonly putThreeMonthsOfLivingExpenses: string;
+  readonly howToWriteADepositReceipt: string;
+  readonly startByScenario: string;
+  readonly inOrder: string;
+  readonly benefitsAndEvidence: string;
+  readonly value2Value148Saves: string;
+  readonly saveTopic: string;
+  readonly keepItImmediatelyAccessibleEvidenceLevelA: string;
+  readonly sampleAuthorName: string;
+  readonly messages47j0ot: string;
+  readonly flyingAlone: string;
+  readonly useALowerListingInTheSameCommunity: string;
+  readonly lapsedSocialInsurancext7r8r: string;
+  readonly rentalDeposits: string;
+  readonly whenToNegotiateRent: string;
+  readonly firstHighSpeedRailTripTicketsSeatsAnd: string;
+  readonly firstSoloDoctorVisitFromRegistrationToReimbursement: string;
+  readonly whatShouldFirstTimeRentersKnow: string;
+  readonly pinned: string;
+  readonly setPasswordValue8Value20Characters: string;
+  readonly setPasswordWithRule: string;
+  readonly commentsValue236: string;
+  readonly accountSecuritykb1m9m: string;
+  readonly deleteAccount8xnbg2: string;
+  readonly conditionsAndReminders: string;
+  readonly whereDoITurnOffSubscriptionsOnAndroid: string;
+  countAudio(count: unknown): string;
+  countVideos(count: unknown): string;
+  countIllustratedGuides(count: unknown): string;
+  readonly value10Min: string;
+  readonly value11Min: string;
+  readonly value47Sec: string;
+  readonly value48Sec: string;
+  readonly value5Min: string;
+  readonly value51Sec: string;
+  readonly value53Sec: string;
+  readonly value56Sec: string;
+  readonly value7Min: string;
+  readonly value8Min: string;
+  readonly value9Min: string;
+  readonly flyingAloneRentingForTheFirstTimeAnd: string;
+  readonly fromViewingAndSigningToMovingOutThe: string;
+  readonly subscriptionsPlansAndImpulseSpendingHandledWithVerifiable: string;
+  readonly registrationTestsAndReportInterpretationLearnToNavigate: string;
+  readonly highSpeedRailFlightsLuggageAndLastMinute: string;
+  readonly intimateRelationshipsFamilyCommunicationAndSharedAffairsWith: string;
+  readonly flyingAloneFromCheckInToArrival: string;
+  readonly arriveTwoHoursEarlyAndClearSecurityBefore: string;
+  readonly negotiatingAgencyFeesAsAFirstTimeRenter: string;
+  readonly confirmAgencyServiceAndDepositFeesSeparatelyBefore: string;
+  readonly yourFirstCheckupChoosingTests: string;
+  readonly startWithBaselineTestsThenAddItemsBased: string;
+  readonly questionsFirstTimeRentersShouldAskALandlord: string;
+  readonly clarifyLeaseTermRepairsRenewalConditionsAndRestrictions: string;
+  readonly firstRentalWritingTheDepositReceipt: string;
+  readonly depositAmountReturnConditionsAndLiabilityMustAll: string;
+  readonly firstRentalTransferringUtilities: string;
+  readonly recordMetersPhotographThemAndConfirmAccountNames: string;
+  readonly firstRentalPitfallChecklist: string;
+  readonly confirmViewingNegotiationSigningAndHandoverStepBy: string;
+  readonly recordARoomVideoBeforeSigning: string;
+  readonly includeWaterElectricityGasMetersAndWallDamage: string;
+  readonly threeDetailsEveryDepositReceiptNeeds: string;
+  readonly putAmountReturnConditionsAndTimingInWriting: string;
+  readonly areAgencyFeesNegotiable: string;
+  readonly confirmTheServiceScopeFirstThenNegotiateAccording: string;
+  readonly aRoommateAgreementSetExpectationsEarly: string;
+  readonly writeDownSchedulesGuestsCleaningAndCostSharing: string;
+  readonly moveOutHandoverChecklist: string;
+  readonly useAChecklistAndRetainWrittenConfirmationAnd: string;
+  readonly movingPitfallsTimeline: string;
+  readonly bookSevenDaysAheadComparePricesAndConfirm: string;
+  readonly startViewingHomesValue30DaysBeforeLeaseEnd: string;
+  readonly goodHomesMoveQuicklyEarlyViewingPreservesRoom: string;
+  readonly avoidingRentalContractPitfalls: string;
+  readonly verbalPromisesVagueRepairDutiesAndAutomaticRenewal: string;
+  readonly sixHiddenRentalClauses: string;
+  readonly highlightServiceFeesEarlyTerminationRepairDeadlinesAnd: string;
+  readonly cancelAutoRenewalAndRenewManually: string;
+  readonly aYearsSavingsCanCoverAFullPhysical: string;
+  readonly rechooseYourMobilePlanEveryYear: string;
+  readonly defaultLegacyPlansFromCarriersAreOftenValue40: string;
+  readonly sleepOnMajorPurchasesBeforeBuying: string;
+  readonly giveImpulseAValue24HourCoolingOffPeriod: string;
+  readonly trackExpensesForThreeMonthsThenStop: string;
+  readonly expenseTrackingIsForDiscoveryNotEndurance: string;
+  readonly keepThreeMonthsOfLivingExpensesAccessible: string;
+  readonly emergencyMoneyPrioritizesLiquidityBeforeReturns: string;
+  readonly whatToDoIfSocialInsuranceLapses: string;
+  readonly confirmTheImpactFirstThenPayArrearsOr: string;
+  readonly organizeYourSymptomTimelineBeforeRegistration: string;
+  readonly explainOnsetChangesAndMedicationsAlreadyUsedIn: string;
+  readonly howToReadACheckupReport: string;
+  readonly readConclusionsAndFollowUpAdviceBeforeInterpreting: string;
+  readonly firstSoloDoctorVisitRegistrationToReimbursement: string;
+  readonly completeRegistrationWaitingPaymentMedicationAndReimbursementOnce: string;
+  readonly choosingParentCheckupPackages: string;
+  readonly addTestsBasedOnAgeChronicDiseaseRisk: string;
+  readonly firstHighSpeedRailTripTicketToGate: string;
+  readonly confirmETicketSeatAndGateInAdvance: string;
+  readonly understandChangeAndRefundRulesFirst: string;
+  readonly feesVaryByTimingSoCalculateTotalCost: string;
+  readonly whyEarlierFlightsAreNotAlwaysCheaper: string;
+  readonly checkTravelPeriodAndCabinChangesBeforeDeciding: string;
+  readonly oneCheckBeforeTalkingWithFamily: string;
+  readonly distinguishAdviceRequestsAndCommandsEachCallsFor: string;
+  readonly howToDiscussSharedFamilyExpenses: string;
+  readonly agreeOnProportionsFirstThenCategoriesAndLeave: string;
+  readonly weddingSpeech: string;
+  readonly startingWithOneSmallStoryIsMoreMoving: string;
+  countItemsLastSavedDate(count: unknown, date: unknown): string;
+  countArticlesStats(count: unknown, stats: unknown): string;
+  countArticles(count: unknown): string;
+  countArticleEntries(count: unknown): string;
+  countArticleEntriesStats(count: unknown, stats: unknown): string;
+  countTopics(count: unknown): string;
+  durationBundledOffline(duration: unknown): string;
+  topicsTopicsArticlesArticlesGuidesGuides(articles: unknown, guides: unknown, topics: unknown): string;
+  topicArticle(article: unknown, topic: unknown): string;
+  topicDuration(duration: unknown, topic: unknown): string;
+  topicEvidenceDuration(duration: unknown, evidence: unknown, topic: unknown): string;
+  topicTitle(title: unknown, topic: unknown): string;
+  readonly value6: string;
+  readonly value12: string;
+  readonly value66: string;
+  readonly termsOfServiceslmbs2: string;
+  continueReadingTopicNumber(number: unknown): string;
+  topicNumber(number: unknown): string;
+  topicNumberTopicEvidence(evidence: unknown, number: unknown, topic: unknown): string;
+  readonly reportThisComment: string;
+  readonly thisControlsSystemNotificationsOnlyMessagesRemainIn: string;
+  readonly underThePersonalInformationProtectionLawYouMay: string;
+  readonly misinformation: string;
+  readonly yesThreeRelatedArticlesInTheLibraryAgree: string;
+  savedToTopic(topic: unknown): string;
+  countRead(count: unknown): string;
+  readonly annualPlansAreOftenBetterForServicesYou: string;
+  readonly advertisingOrSales: string;
+  readonly hostileOrInflammatoryContent: string;
+  readonly beforeYouStartPleaseReadAndAgreeTo: string;
+  readonly wechatTipValue12: string;
+  readonly openSubscriptionsInYourPaymentAppAndTurn: string;
+  readonly explainImportantThingsNobodyTaughtYouOneStep: string;
+  readonly underRequirementsEffectiveFromValue2021AutoRenewalRequires: string;
+  readonly submitReport: string;
+  countArticlesIncluded(count: unknown): string;
+  readonly notNow1gdo7zg: string;
+  readonly thisAppRequestsOnlyEssentialPermissionsTheList: string;
+  viewAllCountArticles(count: unknown): string;
+  readonly afterDeletionAllSavedItemsAndReadingHistory: string;
+  readonly practicalVelmora: string;
+  readonly systemNotificationsAreTemporarilyUnavailablePleaseTryAgain: string;
+  readonly systemNotificationsAreOffAllowNotificationsInSystem: string;
+  readonly oneDetailOnIosSubscriptionsAreUnderSettings: string;
+  readonly didThisArticleHelpSupportTheEditorsAs: string;
+  readonly defaultSubscriptionCheckboxesTurnForgettingToCancelInto: string;
+  readonly buyTheAuthorATea: string;
+  progressReadTotal(read: unknown, total: unknown): string;
+  readonly notificationsAreTemporarilyUnavailablePleaseTryAgainLater: string;
+  readonly notificationsAreOffAllowNotificationsInSystemSettings: string;
+  readonly theAudioActionDidNotFinishPleaseTry: string;
+  readonly audioIsTemporarilyUnavailablePleaseTryAgainLater: string;
+  readonly preview: string;
+  whatExperienceDoYouHaveWithCategory(category: unknown): string;
+  countEpisodes4tipg7(count: unknown): string;
+  countMins1nqcv(count: unknown): string;
+  readonly value6Min1p1rlkh: string;
+  durationRead(duration: unknown): string;
+  speedX(speed: unknown): string;
+  shareTitle(title: unknown): string;
+  savedToTopicTopic(topic: unknown): string;
+  readonly showsCurrentAudioPlaybackProgressAndControls: string;
+  episodeEpisodeDuration(duration: unknown, episode: unknown): string;
+  readonly theVideoActionDidNotFinishPleaseTry: string;
+  readonly videoIsTemporarilyUnavailablePleaseTryAgainLater: string;
+  readonly audioPlayback: string;
+  commentsDotCount(count: unknown): string;
+  readonly newestWithArrow: string;
+  readonly commentSortHot: string;
+  readonly commentSortNewest: string;
+  showAllCountCommentsNew(count: unknown): string;
+  readonly loadingMoreDots: string;
+  readonly readerFallbackName: string;
+  replyNameEllipsis(name: unknown): string;
+  readonly operationFailedPleaseTryAgainLater: string;
+  readonly commentsCannotExceedValue500Characters: string;
+  readonly commentFailedToSendPleaseTryAgainLater: string;
+  readonly commentsFailedToLoadPleaseTryAgainLater: string;
+  showAllCountReplies(count: unknown): string;
+  dayStreakOverPercentOfReaders(days: unknown, percent: unknown): string;
+  readingStreakDays(days: unknown): string;
+  readonly notFilledIn: string;
+  readonly nicknameCannotBeEmpty: string;
+  readonly signatureCannotBeLongerThanValue60: string;
+  readonly addInterestTag: string;
+  readonly interestTag: string;
+  readonly upToValue8InterestTags: string;
+  readonly accountDeletionHasAValue7DayGracePeriod: string;
+  readonly afterDeletionAllSavedItemsAndReadingHistory2: string;
+  readonly sixDigitVerificationCode: string;
+  readonly validEmail: string;
+  readonly validMobile: string;
+  readonly passwordMustBe8To32LettersAndNumbers: string;
+  readonly accountAndCodeRequired: string;
+  readonly emailVerificationCode: string;
+  readonly verificationCodeSent: string;
+  qaQuestionCount(count: unknown): string;
+  readonly aiAnswer: string;
+  countSourcesCited(count: unknown): string;
+  readonly thanksForYourFeedback: string;
+  readonly selectAReportReason: string;
+  readonly reportSubmittedWeWillReviewItShortly: string;
+  readonly reportSubmissionFailedPleaseTryAgainLater: string;
+  readonly unfollowed: string;
+  readonly addedToDownloadQueue: string;
+  readonly downloadCouldNotBeCreatedPleaseTryAgain: string;
+  readonly offlineVideos: string;
+  readonly waitingToDownload: string;
+  downloadingPercent(percent: unknown): string;
+  readonly downloaded: string;
+  readonly cancelled: string;
+  readonly downloadFailed: string;
+  videoSizeCountItems(count: unknown, size: unknown): string;
+  countItems(count: unknown): string;
+  readonly highlightRemoved: string;
+  readonly contentTakenDown: string;
+  readonly contentLoadFailed: string;
+  readonly videoContentUnavailable: string;
+  readonly videoLoadFailedRetryLater: string;
+  readonly bundledAudioAndDownloadedVideo: string;
+  readonly credentialsAreListedBelowTapAnEntryToViewTheLatestContent: string;
+  readonly newVersionAvailable: string;
+  readonly updateLater: string;
+  readonly updateNow: string;
+  readonly downloadLinkUnavailable: string;
+  readonly pullUpOrTapToLoadMore: string;
+  totalCountTopics(count: unknown): string;
+  readonly allFavoritesLoaded: string;
+  readonly loadFailedTapToRetry: string;
+  videoBadgeDuration(duration: unknown): string;
+  audioBadgeDuration(duration: unknown): string;
+  readonly flipCardEmptyHint: string;
+  readonly noImageAvailable: string;
+  readonly readAloud: string;
+  readonly pauseReading: string;
+  readonly resumeReading: string;
+  readonly voicePlayback: string;
+  readonly playbackActive: string;
+  readonly playbackPaused: string;
+  readonly pauseAction: string;
+  readonly resumeAction: string;
+  readonly stopAction: string;
+  readonly articleBodyCannotBeRead: string;
+  readonly articleReadingUnavailable: string;
+  readonly dismissKeyboard: string;
+  readonly qaHistory: string;
+  readonly qaChatTitleSuffix: string;
+  readonly qaAnswerSourceSuffix: string;
+  readonly noQaRecords: string;
+  readonly qaHistorySavedHere: string;
+  readonly expandFullText: string;
+  readonly collapseFullText: string;
+  readonly allQaLoaded: string;
+}
+
+/** Every row in table order. */
+export const stringRows = [
+  { member: 'velmora', key: 'Velmora', en: 'Velmora' },
+  { member: 'discover', key: '发现', en: 'Discover' },
+  { member: 'topics', key: '专题', en: 'Topics' },
+  { member: 'saved', key: '收藏', en: 'Saved' },
+  { member: 'settings', key: '设置', en: 'Settings' },
+  { member: 'language', key: '切换语言', en: 'Language' },
+  { member: 'chinese', key: '简体中文', en: 'Chinese' },
+  { member: 'english', key: 'English', en: 'English' },
+  { member: 'current', key: '当前', en: 'Current' },
+  {
+    member: 'changesApplyImmediatelyYourProgressIsKept',
+    key: '切换后立即生效，阅读进度不受影响',
+    en: 'Changes apply immediately; your progress is kept.',
+  },
+  { member: 'readingPreferences', key: '阅读偏好', en: '阅读偏好' },
+  { member: 'bodyTextSize', key: '正文字号', en: 'Body Text Size' },
+  { member: 'darkMode', key: '深色模式', en: '深色模式' },
+  { member: 'offlineDownloads', key: '离线下载', en: '离线下载' },
+  { member: 'wiFiOnly', key: '仅 Wi-Fi', en: '仅 Wi-Fi' },
+  { member: 'anyNetwork', key: '任何网络', en: '任何网络' },
+  { member: 'notifications', key: '通知', en: '通知' },
+  { member: 'notificationTypes', key: '消息类型', en: 'Notification Types' },
+  { member: 'messages', key: '消息通知', en: '消息通知' },
+  { member: 'noNewMessages', key: '暂无新消息', en: '暂无新消息' },
+  { member: 'value1NewMessage', key: '1 条新消息', en: '1 条新消息' },
+  { member: 'value2NewMessages', key: '2 条新消息', en: '2 条新消息' },
+  { member: 'value3NewMessages', key: '3 条新消息', en: '3 条新消息' },
+  { member: 'value4NewMessages', key: '4 条新消息', en: '4 条新消息' },
+  { member: 'allOn', key: '全部开启', en: '全部开启' },
+  { member: 'allOff', key: '全部关闭', en: '全部关闭' },
+  { member: 'value1TypeOn', key: '1 类开启', en: '1 类开启' },
+  { member: 'value2TypesOn', key: '2 类开启', en: '2 类开启' },
+  { member: 'countTypesOn', key: '{count} 类开启', en: '{count} types on', placeholders: ['count'] },
+  { member: 'system', key: '系统', en: '系统' },
+  { member: 'updates', key: '更新', en: '更新' },
+  { member: 'social', key: '互动', en: '互动' },
+  { member: 'systemMessages', key: '系统消息', en: 'System Messages' },
+  { member: 'contentUpdates', key: '内容更新', en: 'Content Updates' },
+  { member: 'socialActivity', key: '互动消息', en: 'Social Activity' },
+  {
+    member: 'accountSecurityAndProductNotices',
+    key: '账号、安全与产品公告',
+    en: 'Account, security, and product notices',
+  },
+  {
+    member: 'newTopicsArticlesAndAudio',
+    key: '新专题、新文章与音频更新',
+    en: 'New topics, articles, and audio',
+  },
+  { member: 'savesCommentsAndReplies', key: '收藏、评论与回复提醒', en: 'Saves, comments, and replies' },
+  {
+    member: 'accountSecurityAndProductNotices13az61q',
+    key: '账号、安全与产品公告通知。',
+    en: '账号、安全与产品公告通知。',
+  },
+  {
+    member: 'newTopicsArticlesAndAudioUpdates',
+    key: '新专题、新文章与音频更新通知。',
+    en: '新专题、新文章与音频更新通知。',
+  },
+  {
+    member: 'savesCommentsAndReplyReminders',
+    key: '收藏、评论与回复提醒通知。',
+    en: '收藏、评论与回复提醒通知。',
+  },
+  { member: 'contentUpdateCommuteRadio', key: '内容更新 · 通勤电台', en: '内容更新 · 通勤电台' },
+  {
+    member: 'bothPartsOfRentalPitfallsAreNowAvailable',
+    key: '「租房避坑」上下两期已上线，通勤路上听刚刚好。',
+    en: '「租房避坑」上下两期已上线，通勤路上听刚刚好。',
+  },
+  { member: 'newTopicLifeFirsts', key: '新专题 · 人生第一次', en: '新专题 · 人生第一次' },
+  {
+    member: 'flyingAloneFirstRentalsAndValue12NewArticles',
+    key: '独自乘机、第一次租房…12 篇新文章已收录。',
+    en: '独自乘机、第一次租房…12 篇新文章已收录。',
+  },
+  { member: 'newCommentOnASavedTopic', key: '收藏的专题有新评论', en: '收藏的专题有新评论' },
+  {
+    member: 'rentalContractPitfallsWhichYouSavedHasValue23',
+    key: '你收藏的「租房合同避坑」新增 23 条讨论。',
+    en: '你收藏的「租房合同避坑」新增 23 条讨论。',
+  },
+  {
+    member: 'yourAccountSignedInOnIphoneValue15In',
+    key: '你的账号于 iPhone 15 · 上海登录，如非本人操作请及时改密。',
+    en: '你的账号于 iPhone 15 · 上海登录，如非本人操作请及时改密。',
+  },
+  { member: 'accountSecurity', key: '账号与安全', en: '账号与安全' },
+  { member: 'changePassword', key: '修改密码', en: '修改密码' },
+  { member: 'general', key: '通用', en: '通用' },
+  { member: 'clearCache', key: '清除缓存', en: '清除缓存' },
+  { member: 'cacheUnavailable', key: '暂不可用', en: 'Unavailable' },
+  { member: 'calculatingCache', key: '统计中', en: 'Calculating' },
+  { member: 'clearCacheQuestion', key: '清除缓存？', en: '清除缓存？' },
+  {
+    member: 'clearCacheBody',
+    key: '将清理 {size} 手机临时缓存，不影响账号、收藏与阅读记录。',
+    en: 'This will clear {size} of temporary device cache. Your account, saves, and reading history will not be affected.',
+    placeholders: ['size'],
+  },
+  { member: 'clearCacheAction', key: '清除', en: '清除' },
+  { member: 'cacheCleared', key: '缓存已清理', en: 'Cache cleared' },
+  {
+    member: 'cacheClearFailedTryAgainLater',
+    key: '缓存清理失败，请稍后再试',
+    en: "Couldn't clear the cache. Please try again later.",
+  },
+  { member: 'languagebpl2iy', key: '语言', en: '语言' },
+  { member: 'helpAbout', key: '帮助与关于', en: '帮助与关于' },
+  { member: 'feedback', key: '意见反馈', en: '意见反馈' },
+  { member: 'aboutUs', key: '关于我们', en: '关于我们' },
+  { member: 'logOut', key: '退出登录', en: '退出登录' },
+  { member: 'logOutydw4fh', key: '退出登录？', en: '退出登录？' },
+  {
+    member: 'logBackInLaterToResumeSyncingYour',
+    key: '退出后需要重新登录，才能继续同步阅读与收听进度。',
+    en: '退出后需要重新登录，才能继续同步阅读与收听进度。',
+  },
+  { member: 'logOutcbmk9h', key: '退出', en: '退出' },
+  { member: 'sampleNickname', key: '示例读者', en: 'Sample Reader' },
+  {
+    member: 'value46DayStreakTopValue8OfReaders',
+    key: '连续阅读 46 天 · 超过 92% 的读者',
+    en: '连续阅读 46 天 · 超过 92% 的读者',
+  },
+  { member: 'dayStreak', key: '天连续', en: '天连续' },
+  { member: 'saved1hu5v0o', key: '条收藏', en: '条收藏' },
+  { member: 'read', key: '条已读', en: '条已读' },
+  {
+    member: 'velmoraV2Value4Value1EvidenceForEvery',
+    key: 'Velmora v2.4.1 · 让每一步都有依据',
+    en: 'Velmora v2.4.1 · 让每一步都有依据',
+  },
+  { member: 'takeLifeOneStepAtATime', key: '把日子，\n一步步过好', en: '把日子，\n一步步过好' },
+  { member: 'understandLifeStepByStep', key: '把日子过明白，一步一步', en: '把日子过明白，一步一步' },
+  { member: 'startReading', key: '开始阅读', en: 'Start Reading' },
+  { member: 'randomTip', key: '随手翻一条', en: '随手翻一条' },
+  { member: 'shuffle', key: '换一条', en: '换一条' },
+  { member: 'agreeAndStart', key: '同意并登录', en: 'Agree and Sign In' },
+  { member: 'notNow', key: '暂不同意', en: 'Not Now' },
+  { member: 'iHaveReadAndAgreeToTheTerms', key: '我已阅读并同意上述条款', en: '我已阅读并同意上述条款' },
+  {
+    member: 'pleaseAcceptTheTermsToStartReading',
+    key: '需同意条款后才能登录',
+    en: 'Please accept the terms to sign in',
+  },
+  { member: 'welcomeToVelmora', key: '欢迎使用Velmora', en: '欢迎使用Velmora' },
+  {
+    member: 'essentialThingsNobodyTaughtYouHomeMoneyHealth',
+    key: '那些没人教过、却很重要的事——住处、消费、健康与人生第一次。',
+    en: 'Essential things nobody taught you: home, money, health, and first times.',
+  },
+  {
+    member: 'clearlyExplainingImportantThingsNobodyTaughtYou',
+    key: '把没人教过、却很重要的事，讲清楚。',
+    en: '把没人教过、却很重要的事，讲清楚。',
+  },
+  { member: 'evidenceForEveryStep', key: '让每一步都有依据', en: '让每一步都有依据' },
+  { member: 'velmorawdieuc', key: 'Velmora · VELMORA', en: 'Velmora · VELMORA' },
+  { member: 'topicDetails', key: '专题详情', en: '专题详情' },
+  { member: 'recentSearches', key: '搜索历史', en: '搜索历史' },
+  { member: 'popularSearches', key: '热门搜索', en: '热门搜索' },
+  { member: 'noRecentSearches', key: '暂无搜索历史', en: '暂无搜索历史' },
+  {
+    member: 'countSearchResults',
+    key: '搜索结果 · {count} 条',
+    en: '{count} search results',
+    placeholders: ['count'],
+  },
+  { member: 'noMatchingContent', key: '没有找到相关内容', en: '没有找到相关内容' },
+  {
+    member: 'tryAnotherKeywordSuchAsRentCheckupOr',
+    key: '换个关键词试试，例如“租房”“体检”或“机票”。',
+    en: '换个关键词试试，例如“租房”“体检”或“机票”。',
+  },
+  { member: 'changeKeyword', key: '换个关键词', en: '换个关键词' },
+  { member: 'search', key: '搜一搜', en: '搜一搜' },
+  {
+    member: 'searchRentCheckupFirstTimes',
+    key: '搜一搜：租房 · 体检 · 第一次',
+    en: '搜一搜：租房 · 体检 · 第一次',
+  },
+  { member: 'searchSuggestionsTopicsOrGuides', key: '搜索建议、专题或图解', en: '搜索建议、专题或图解' },
+  { member: 'searchSuggestions', key: '搜索建议', en: '搜索建议' },
+  { member: 'clear', key: '清空', en: '清空' },
+  { member: 'all', key: '全部', en: '全部' },
+  { member: 'allValue6', key: '全部 6 个', en: '全部 6 个' },
+  { member: 'exploreDiscover', key: '去发现页逛逛', en: 'Explore Discover' },
+  { member: 'nothingSavedYet', key: '还没有收藏', en: '还没有收藏' },
+  { member: 'noInteractionsYet', key: '还没有互动消息', en: '还没有互动消息' },
+  { member: 'nothingSavedYet68wdn5', key: '暂无收藏', en: '暂无收藏' },
+  {
+    member: 'bookmarkValuableArticlesFromTheTopRightCorner',
+    key: '遇到值得反复阅读的文章，点右上角的书签收进来。',
+    en: '遇到值得反复阅读的文章，点右上角的书签收进来。',
+  },
+  {
+    member: 'commentOnArticlesOrSaveContentToSee',
+    key: '在文章下留言，或收藏喜欢的内容，互动就会出现在这里。',
+    en: '在文章下留言，或收藏喜欢的内容，互动就会出现在这里。',
+  },
+  { member: 'readNext', key: '看了还会看', en: '看了还会看' },
+  { member: 'thisWeek', key: '本周', en: '本周' },
+  { member: 'topicOfTheWeek', key: '本周专题', en: '本周专题' },
+  { member: 'updatedThisWeek', key: '本周更新', en: '本周更新' },
+  { member: 'todaySCover', key: '今日封面', en: '今日封面' },
+  { member: 'editorSNote', key: '编者按', en: '编者按' },
+  { member: 'justNow', key: '刚刚', en: '刚刚' },
+  { member: 'message1gt64uo', key: '新', en: '新' },
+  { member: 'finished', key: '已读完', en: '已读完' },
+  { member: 'illustratedGuides', key: '篇图解', en: 'illustrated guides' },
+  { member: 'articles', key: '篇文章', en: 'articles' },
+  { member: 'topics18rqg5e', key: '个专题', en: 'topics' },
+  { member: 'min', key: '分钟', en: '分钟' },
+  { member: 'lifeFirsts', key: '人生第一次', en: 'Life Firsts' },
+  { member: 'secureHousing', key: '住得安心', en: 'Secure Housing' },
+  { member: 'spendWisely', key: '把钱花对', en: 'Spend Wisely' },
+  { member: 'fewerHospitalTrips', key: '少跑医院', en: 'Fewer Hospital Trips' },
+  { member: 'awayFromHome', key: '出门在外', en: 'Away from Home' },
+  { member: 'homeAndRelationships', key: '家与相处', en: 'Home and Relationships' },
+  { member: 'flyingAloneStartToFinish', key: '独自乘机全流程', en: '独自乘机全流程' },
+  { member: 'whatToCheckInAPhysical', key: '体检查什么', en: '体检查什么' },
+  { member: 'lapsedSocialInsurance', key: '五险一金断缴', en: '五险一金断缴' },
+  { member: 'parentCheckupPackages', key: '爸妈体检项目', en: '爸妈体检项目' },
+  { member: 'renting', key: '租房', en: '租房' },
+  { member: 'health', key: '健康', en: '健康' },
+  { member: 'spending', key: '消费', en: '消费' },
+  { member: 'work', key: '职场', en: '职场' },
+  { member: 'article', key: '图文', en: 'Article' },
+  { member: 'audio', key: '音频', en: 'Audio' },
+  { member: 'video', key: '视频', en: 'Video' },
+  { member: 'illustratedGuide', key: '图解', en: 'Illustrated Guide' },
+  { member: 'evidenceA', key: '证据 A', en: 'Evidence A' },
+  { member: 'evidenceB', key: '证据 B', en: 'Evidence B' },
+  { member: 'evidenceC', key: '证据 C', en: 'Evidence C' },
+  { member: 'articleIncludesAChecklist', key: '图文 · 附自查清单', en: '图文 · 附自查清单' },
+  { member: 'illustratedValue8Diagrams', key: '图解 · 8 张图讲清楚', en: '图解 · 8 张图讲清楚' },
+  { member: 'illustratedFirstHighSpeedRailTrip', key: '图解 · 第一次坐高铁', en: '图解 · 第一次坐高铁' },
+  { member: 'offlineAudio', key: '已离线 · 音频', en: '已离线 · 音频' },
+  { member: 'addedToOfflineCache', key: '已加入离线缓存', en: '已加入离线缓存' },
+  {
+    member: 'thisContentIsBundledWithTheAppAnd',
+    key: '当前内容已随应用内置，无需联网或重复下载。',
+    en: '当前内容已随应用内置，无需联网或重复下载。',
+  },
+  {
+    member: 'readingInterestsUsedForDailyPicks',
+    key: '阅读兴趣 · 将用于每日推荐',
+    en: '阅读兴趣 · 将用于每日推荐',
+  },
+  { member: 'editProfile', key: '编辑资料', en: '编辑资料' },
+  { member: 'save', key: '保存', en: '保存' },
+  { member: 'saved1s6ex70', key: '已保存', en: '已保存' },
+  { member: 'bio', key: '个性签名', en: '个性签名' },
+  { member: 'nickname', key: '昵称', en: '昵称' },
+  { member: 'nicknameShownInComments', key: '昵称（将展示在评论区）', en: '昵称（将展示在评论区）' },
+  { member: 'changeAvatar', key: '更换头像', en: '更换头像' },
+  { member: 'email', key: '邮箱', en: 'Email' },
+  { member: 'notLinked', key: '未绑定', en: '未绑定' },
+  { member: 'link', key: '去绑定', en: '去绑定' },
+  { member: 'linked', key: '已绑定', en: '已绑定' },
+  {
+    member: 'yourBioAndInterestsAppearInTheCommunity',
+    key: '签名与兴趣标签将用于社区展示与内容推荐',
+    en: '签名与兴趣标签将用于社区展示与内容推荐',
+  },
+  { member: 'deleteAllData', key: '删除全部数据？', en: '删除全部数据？' },
+  { member: 'deleteMyData', key: '删除我的数据', en: '删除我的数据' },
+  { member: 'delete', key: '确认删除', en: '确认删除' },
+  { member: 'deleteAllCloudAndLocalData', key: '清除云端与本地全部数据', en: '清除云端与本地全部数据' },
+  {
+    member: 'cloudAndLocalDataWillBeClearedAn',
+    key: '云端与本地数据将被清除，15 天内可通过「导出」的备份恢复。',
+    en: '云端与本地数据将被清除，15 天内可通过「导出」的备份恢复。',
+  },
+  { member: 'exportMyData', key: '导出我的数据', en: '导出我的数据' },
+  {
+    member: 'exportRequestedPleaseCheckYourEmail',
+    key: '导出请求已提交，请查收邮件',
+    en: 'Export requested. Please check your email.',
+  },
+  { member: 'createAJSONFileAndEmailIt', key: '生成 JSON 文件发送至邮箱', en: '生成 JSON 文件发送至邮箱' },
+  {
+    member: 'permanentlyDeletedAfterAValue15DayGracePeriod',
+    key: '7 天冷静期后永久删除',
+    en: '7 天冷静期后永久删除',
+  },
+  { member: 'deleteAccount', key: '注销账号', en: '注销账号' },
+  { member: 'deleteThisAccount', key: '确认注销账号？', en: '确认注销账号？' },
+  { member: 'continueDeletion', key: '继续注销', en: '继续注销' },
+  {
+    member: 'accountDeletionHasAValue15DayGracePeriod',
+    key: '注销后有 7 天冷静期，期间重新登录即可恢复全部数据。',
+    en: '注销后有 7 天冷静期，期间重新登录即可恢复全部数据。',
+  },
+  { member: 'profileAndSavedItemsWillBeRemoved', key: '资料与收藏将被清除', en: '资料与收藏将被清除' },
+  { member: 'account', key: '账号', en: '账号' },
+  { member: 'sessionExpired', key: '登录已过期', en: 'Session Expired' },
+  {
+    member: 'yourSessionHasExpiredPleaseSignInAgain',
+    key: '当前登录状态已失效，请重新登录以继续使用。',
+    en: 'Your session has expired. Please sign in again to continue.',
+  },
+  { member: 'signInAgain', key: '重新登录', en: 'Sign In Again' },
+  { member: 'wechat', key: '微信', en: 'WeChat' },
+  { member: 'phoneNumber', key: '手机号', en: 'Phone Number' },
+  {
+    member: 'afterChangingYourPasswordOtherSignedInDevices',
+    key: '修改成功后，需要重新登录。',
+    en: 'After changing your password, you will need to sign in again.',
+  },
+  {
+    member: 'passwordChangedOtherDevicesHaveBeenSignedOut',
+    key: '密码已修改，请重新登录',
+    en: 'Password changed. Please sign in again',
+  },
+  { member: 'passwordStrength', key: '密码强度', en: '密码强度' },
+  { member: 'currentPassword', key: '当前密码', en: '当前密码' },
+  { member: 'newPasswordValue8Value20Characters', key: '新密码（8–20 位）', en: '新密码（8–20 位）' },
+  { member: 'currentPasswordOptional', key: '当前密码（未设置可留空）', en: '当前密码（未设置可留空）' },
+  {
+    member: 'newPasswordWithRule',
+    key: '新密码（8–32 位，含字母和数字）',
+    en: 'New password (8-32 chars, letters and numbers)',
+  },
+  { member: 'confirmNewPassword', key: '确认新密码', en: 'Confirm New Password' },
+  { member: 'saveChanges', key: '确认修改', en: '确认修改' },
+  { member: 'mediumAddASymbol', key: '中 · 建议加入符号', en: '中 · 建议加入符号' },
+  { member: 'loginToVelmora', key: '登录', en: 'Sign in to Velmora' },
+  { member: 'signIn', key: '登 录', en: 'Sign In' },
+  { member: 'signUp', key: '注 册', en: 'Sign Up' },
+  {
+    member: 'comeBackAndKeepGettingLifeRight',
+    key: '回来继续，把日子过好',
+    en: 'Come back and keep life on track',
+  },
+  { member: 'agreeAndRegister', key: '同意并注册', en: 'Agree and Sign Up' },
+  { member: 'termsConfirmation', key: '协议确认', en: 'Terms Confirmation' },
+  {
+    member: 'pleaseReadAndAgreeWeWillProtectYour',
+    key: '请阅读并同意《用户协议》与《隐私政策》，我们会依法保护你的个人信息。',
+    en: 'Please read and agree to the Terms of Service and Privacy Policy. We protect your personal information in accordance with the law.',
+  },
+  {
+    member: 'syncFavoritesReadingAndListeningProgress',
+    key: '登录后同步你的收藏与内容进度',
+    en: '登录后同步你的收藏与内容进度',
+  },
+  { member: 'password', key: '登录密码', en: 'Password' },
+  { member: 'codeLogin', key: '验证码登录', en: 'Code Login' },
+  { member: 'passwordLogin', key: '密码登录', en: 'Password Login' },
+  { member: 'phoneOrEmail', key: '手机号或邮箱', en: 'Phone number or email' },
+  { member: 'forgotPassword', key: '忘记密码？', en: 'Forgot password?' },
+  { member: 'createAccount', key: '立即注册', en: 'Create Account' },
+  { member: 'noAccountYet', key: '还没有账号？', en: 'No account yet?' },
+  { member: 'alreadyHaveAnAccount', key: '已有账号？', en: 'Already have an account?' },
+  { member: 'signIniv6t9q', key: '直接登录', en: 'Sign In' },
+  { member: 'createAccount4y5eju', key: '创建账号', en: 'Create Account' },
+  { member: 'iHaveReadAndAgreeTo', key: '已阅读并同意', en: 'I have read and agree to' },
+  { member: 'and', key: '与', en: 'and' },
+  { member: 'termsOfService', key: '《用户协议》', en: 'Terms of Service' },
+  { member: 'privacyPolicy', key: '《隐私政策》', en: 'Privacy Policy' },
+  { member: 'smsVerificationCode', key: '短信验证码', en: 'SMS code' },
+  { member: 'enterSmsVerificationCode', key: '请输入短信验证码', en: 'Enter the SMS code' },
+  { member: 'mobileRegister', key: '手机注册', en: 'Mobile registration' },
+  { member: 'emailRegister', key: '邮箱注册', en: 'Email registration' },
+  { member: 'mobileRecovery', key: '手机找回', en: 'Mobile recovery' },
+  { member: 'emailRecovery', key: '邮箱找回', en: 'Email recovery' },
+  { member: 'getCode', key: '获取验证码', en: 'Get Code' },
+  { member: 'next', key: '下一步', en: 'Next' },
+  { member: 'done', key: '完成', en: 'Done' },
+  { member: 'resetPassword', key: '重置密码', en: 'Reset Password' },
+  { member: 'verifyPhone', key: '验证手机', en: '验证手机' },
+  { member: 'verifyAccount', key: '验证账号', en: 'Verify account' },
+  { member: 'setPassword', key: '设置密码', en: 'Set Password' },
+  { member: 'confirmPassword', key: '确认密码', en: 'Confirm password' },
+  {
+    member: 'phoneNumberUsedAtRegistration',
+    key: '注册时使用的手机号',
+    en: 'Phone number used at registration',
+  },
+  { member: 'emailUsedAtRegistration', key: '注册时使用的邮箱', en: 'Email used at registration' },
+  {
+    member: 'verifyYourPhoneNumberToSetANew',
+    key: '验证手机号后，即可设置新密码',
+    en: '验证手机号后，即可设置新密码',
+  },
+  {
+    member: 'verifyAccountToSetANewPassword',
+    key: '验证账号后，即可设置新密码',
+    en: 'Verify your account to set a new password',
+  },
+  { member: 'featureSuggestion', key: '功能建议', en: '功能建议' },
+  { member: 'contentCorrection', key: '内容纠错', en: '内容纠错' },
+  { member: 'experienceIssue', key: '体验问题', en: '体验问题' },
+  { member: 'other', key: '其他', en: '其他' },
+  {
+    member: 'describeYourIssueOrSuggestionAtLeastValue10',
+    key: '请描述你遇到的问题或建议（至少 10 字）',
+    en: '请描述你遇到的问题或建议（至少 10 字）',
+  },
+  {
+    member: 'describeTheIssueScreenshotsAreHelpful',
+    key: '描述问题或建议，附截图更好',
+    en: '描述问题或建议，附截图更好',
+  },
+  {
+    member: 'screenshotsOptionalUpToValue3',
+    key: '相关截图（选填，最多 3 张）',
+    en: '相关截图（选填，最多 3 张）',
+  },
+  {
+    member: 'contactOptionalForFollowUp',
+    key: '联系方式（选填，方便回访）',
+    en: '联系方式（选填，方便回访）',
+  },
+  { member: 'submitFeedback', key: '提交反馈', en: '提交反馈' },
+  {
+    member: 'feedbackIsStoredLocallyAndSubmittedWhenThe',
+    key: '反馈会保存在本机，待服务可用后自动提交',
+    en: '反馈会保存在本机，待服务可用后自动提交',
+  },
+  { member: 'feedbackReceivedThankYou', key: '感谢您的反馈', en: 'Thank you for your feedback' },
+  {
+    member: 'ourEditorsReadEverySuggestion',
+    key: '你的每一条建议，都会被编辑部认真阅读',
+    en: '你的每一条建议，都会被编辑部认真阅读',
+  },
+  { member: 'pleaseAddADescription', key: '请补充问题描述', en: 'Please add a description' },
+  { member: 'upToValue3Screenshots', key: '最多添加 3 张截图', en: 'Up to 3 screenshots' },
+  { member: 'noScreenshotSelected', key: '未选择截图', en: '未选择截图' },
+  {
+    member: 'descriptionMustBeValue500CharactersOrFewer',
+    key: '问题描述不能超过 500 字',
+    en: 'Description must be 500 characters or fewer',
+  },
+  {
+    member: 'pleaseEnterAtLeastValue10Characters',
+    key: '请至少输入 10 个字的问题描述',
+    en: 'Please enter at least 10 characters',
+  },
+  { member: 'helpCenter', key: '帮助中心', en: 'Help Center' },
+  { member: 'popularQuestions', key: '热门问题', en: '热门问题' },
+  { member: 'recentQA', key: '最近问答', en: '最近问答' },
+  {
+    member: 'searchHelpTopicsSuchAsSync',
+    key: '搜索问题关键词，如「同步」',
+    en: '搜索问题关键词，如「同步」',
+  },
+  {
+    member: 'howDoesReadingProgressSyncAcrossDevices',
+    key: '阅读进度怎么在多设备同步？',
+    en: '阅读进度怎么在多设备同步？',
+  },
+  {
+    member: 'signInToTheSameAccountToSync',
+    key: '登录同一账号即可自动同步；换机时无需手动迁移。',
+    en: '登录同一账号即可自动同步；换机时无需手动迁移。',
+  },
+  {
+    member: 'whereDoDownloadedAudioFilesPlay',
+    key: '离线下载的音频在哪里播放？',
+    en: '离线下载的音频在哪里播放？',
+  },
+  { member: 'howDoIChangeBodyTextSize', key: '如何调整正文字号？', en: '如何调整正文字号？' },
+  { member: 'whatShouldIDoIfIForgetMy', key: '忘记密码怎么办？', en: '忘记密码怎么办？' },
+  { member: 'howDoIDeleteMyAccount', key: '如何注销账号？', en: '如何注销账号？' },
+  { member: 'stillNeedHelp', key: '没有解决？', en: '没有解决？' },
+  {
+    member: 'forQuestionsContactUsThroughHelpCenter',
+    key: '如有疑问，请通过「帮助中心」联系我们',
+    en: '如有疑问，请通过「帮助中心」联系我们',
+  },
+  { member: 'legalDocuments', key: '法律文本', en: 'Legal Documents' },
+  { member: 'termsOfServicen9br2e', key: '服务协议', en: 'Terms of Service' },
+  { member: 'privacyPolicy12qwyi5', key: '隐私政策', en: 'Privacy Policy' },
+  { member: 'privacyCenter', key: '隐私中心', en: '隐私中心' },
+  { member: 'dataAndAuthorization', key: '数据与授权', en: '数据与授权' },
+  { member: 'personalizationOptions', key: '个性化选项', en: '个性化选项' },
+  { member: 'withdrawAuthorization', key: '撤回授权', en: '撤回授权' },
+  { member: 'permissionGuide', key: '权限说明书', en: 'Permission Guide' },
+  { member: 'licenses', key: '相关许可证', en: '相关许可证' },
+  { member: 'value1Services', key: '一、服务内容', en: '一、服务内容' },
+  { member: 'value2AccountAndUse', key: '二、账号与使用', en: '二、账号与使用' },
+  { member: 'value3UserContent', key: '三、用户内容', en: '三、用户内容' },
+  { member: 'value4ServiceChangesAndTermination', key: '四、服务变更与终止', en: '四、服务变更与终止' },
+  { member: 'value1InformationWeCollect', key: '一、我们收集哪些信息', en: '一、我们收集哪些信息' },
+  { member: 'value2HowWeUseInformation', key: '二、信息如何使用', en: '二、信息如何使用' },
+  { member: 'value3SharingAndProcessors', key: '三、信息共享与委托', en: '三、信息共享与委托' },
+  { member: 'value4YourChoices', key: '四、你可以做什么', en: '四、你可以做什么' },
+  {
+    member: 'velmoraProvidesEditorReviewedPracticalContentIncluding',
+    key: 'Velmora为用户提供经编辑部核实的生活经验内容服务，包括图文、音频与视频形式的文章，以及基于文章库的智能问答。',
+    en: 'Velmora为用户提供经编辑部核实的生活经验内容服务，包括图文、音频与视频形式的文章，以及基于文章库的智能问答。',
+  },
+  {
+    member: 'registerWithAValidPhoneNumberAndProtect',
+    key: '你需使用真实手机号或邮箱注册并妥善保管账号。账号仅限个人使用，不得转让、出租。我们有权对异常使用行为采取限制措施。',
+    en: '你需使用真实手机号或邮箱注册并妥善保管账号。账号仅限个人使用，不得转让、出租。我们有权对异常使用行为采取限制措施。',
+  },
+  {
+    member: 'contentYouSubmitInCommentsOrFeedbackGrants',
+    key: '你在评论区、反馈中提交的内容，授予我们在服务内展示与运营所必需的使用权。你需对提交内容负责，不得发布违法或侵权信息。',
+    en: '你在评论区、反馈中提交的内容，授予我们在服务内展示与运营所必需的使用权。你需对提交内容负责，不得发布违法或侵权信息。',
+  },
+  {
+    member: 'weMayChangeOrDiscontinueServiceContentFor',
+    key: '我们可能因业务调整对服务内容进行变更或中止。你可以随时停止使用；注销账号后，我们将按隐私政策处理你的数据。',
+    en: '我们可能因业务调整对服务内容进行变更或中止。你可以随时停止使用；注销账号后，我们将按隐私政策处理你的数据。',
+  },
+  {
+    member: 'toProvideReadingAndListeningWeCollectBasic',
+    key: '为了提供阅读与收听服务，我们会在你主动注册、发布评论、提交反馈时收集手机号或邮箱、昵称等基本信息；并在你授权后收集设备信息与播放进度，用于多端同步。我们不会收集与你使用本服务无关的信息。',
+    en: '为了提供阅读与收听服务，我们会在你主动注册、发布评论、提交反馈时收集手机号或邮箱、昵称等基本信息；并在你授权后收集设备信息与播放进度，用于多端同步。我们不会收集与你使用本服务无关的信息。',
+  },
+  {
+    member: 'yourPhoneNumberIsUsedOnlyForSign',
+    key: '你的手机号或邮箱仅用于账号登录与安全验证；阅读与收听数据仅用于生成「连续阅读天数」等个人统计与内容推荐。除法律法规要求外，我们不会将你的个人信息用于任何其他目的。',
+    en: '你的手机号或邮箱仅用于账号登录与安全验证；阅读与收听数据仅用于生成「连续阅读天数」等个人统计与内容推荐。除法律法规要求外，我们不会将你的个人信息用于任何其他目的。',
+  },
+  {
+    member: 'weUseTrustedProvidersForSMSVerificationContent',
+    key: '我们委托可信的服务商提供短信验证、内容分发与数据存储服务，并与之签署严格的数据保护协议。我们不会向任何第三方出售你的个人信息。',
+    en: '我们委托可信的服务商提供短信验证、内容分发与数据存储服务，并与之签署严格的数据保护协议。我们不会向任何第三方出售你的个人信息。',
+  },
+  {
+    member: 'inSettingsAndAccountSecurityYouCanUpdate',
+    key: '你可以在「设置 · 账号与安全」中随时更正资料或解除绑定。注销账号后，我们将在 7 天内删除或匿名化处理你的个人信息。',
+    en: '你可以在「设置 · 账号与安全」中随时更正资料或解除绑定。注销账号后，我们将在 7 天内删除或匿名化处理你的个人信息。',
+  },
+  { member: 'personalInformationInventory', key: '个人信息清单', en: '个人信息清单' },
+  { member: 'personalizationAndWithdrawal', key: '个性化与撤回授权', en: '个性化与撤回授权' },
+  { member: 'personalizedRecommendations', key: '个性化内容推荐', en: '个性化内容推荐' },
+  { member: 'personalizationAndWithdrawal11aosqv', key: '个性化选项与撤回授权', en: '个性化选项与撤回授权' },
+  { member: 'recommendationSettings', key: '推荐设置', en: '推荐设置' },
+  { member: 'personalizedRecommendation', key: '个性化推荐', en: '个性化推荐' },
+  { member: 'signInToSyncThisSetting', key: '登录后可同步此设置', en: '登录后可同步此设置' },
+  { member: 'systemAuthorization', key: '系统授权', en: '系统授权' },
+  { member: 'notificationPermission', key: '通知权限', en: '通知权限' },
+  {
+    member: 'systemPermissionRequiredForAppNotifications',
+    key: '应用通知提醒所需的系统权限',
+    en: '应用通知提醒所需的系统权限',
+  },
+  { member: 'statusUnsupported', key: '暂不支持', en: '暂不支持' },
+  { member: 'checking', key: '检查中…', en: '检查中…' },
+  { member: 'statusNotGranted', key: '未开启', en: '未开启' },
+  {
+    member: 'revokeAuthorizationHint',
+    key: '如需撤回或调整通知授权，请前往系统设置完成操作。',
+    en: '如需撤回或调整通知授权，请前往系统设置完成操作。',
+  },
+  {
+    member: 'openSystemSettingsFailedTryAgainLater',
+    key: '打开系统设置失败，请稍后再试',
+    en: 'Could not open system settings. Please try again later.',
+  },
+  { member: 'informationWeCollect', key: '我们收集了哪些信息', en: '我们收集了哪些信息' },
+  { member: 'processorsAndSharing', key: '委托处理与共享情况', en: '委托处理与共享情况' },
+  { member: 'thirdPartySharing', key: '第三方共享清单', en: '第三方共享清单' },
+  { member: 'yourDataRights', key: '数据权利', en: '数据权利' },
+  {
+    member: 'effectiveValue2026Value09Value01LatestUpdateV2Value4',
+    key: '生效日期 2026-09-01 · 最近更新 v2.4.1',
+    en: '生效日期 2026-09-01 · 最近更新 v2.4.1',
+  },
+  {
+    member: 'value2026VelmoraIcpFilingNumber',
+    key: '© 2026 Velmora · ICP备XXXXXXXX号',
+    en: '© 2026 Velmora · ICP备XXXXXXXX号',
+  },
+  {
+    member: 'aboutIcpFooter',
+    key: '© {year} {siteName} · {number}',
+    en: '© {year} {siteName} · {number}',
+    placeholders: ['year', 'siteName', 'number'],
+  },
+  {
+    member: 'value2026VelmoraEditorialLicensesReviewedAndPublished',
+    key: '© 2026 Velmora编辑部 · 证照均经审核公示',
+    en: '© 2026 Velmora Editorial · licenses reviewed and published',
+  },
+  { member: 'businessLicense', key: '营业执照', en: 'Business License' },
+  { member: 'platformCredentials', key: '平台资质', en: '平台资质' },
+  { member: 'usccCreditCode', key: '统一社会信用代码 XXXXXXXXXXXXXXXXXX', en: 'USCC XXXXXXXXXXXXXXXXXX' },
+  { member: 'valueAddedTelecomLicense', key: '增值电信业务许可证', en: 'Telecom Business License' },
+  {
+    member: 'telecomLicenceNumberInformationServices',
+    key: 'B2-XXXXXXXX · 覆盖信息服务业务',
+    en: 'B2-XXXXXXXX · information services',
+  },
+  { member: 'onlineCultureBusinessLicense', key: '网络文化经营许可证', en: '网络文化经营许可证' },
+  { member: 'cultureLicenceNumber', key: '网文〔XXXX〕XXXX-XXX号', en: '网文〔XXXX〕XXXX-XXX号' },
+  { member: 'internetICPFiling', key: '互联网 ICP 备案', en: '互联网 ICP 备案' },
+  { member: 'icpFilingNumber', key: 'ICP备XXXXXXXX号', en: 'ICP备XXXXXXXX号' },
+  { member: 'electronicCopyrightCertificate', key: '应用电子版权认证证书', en: '应用电子版权认证证书' },
+  { member: 'softwareRegistrationNumber', key: '登记号 XXXXSRXXXXXXX', en: 'Registration XXXXSRXXXXXXX' },
+  {
+    member: 'publishedCredentialsAreListedBelowTapAnEntry',
+    key: '证照信息公示如下，点按任意记录可查看原件大图。',
+    en: '证照信息公示如下，点按任意记录可查看原件大图。',
+  },
+  {
+    member: 'systemContentUpdateAndInteractionNotifications',
+    key: '系统消息、内容更新与互动消息通知',
+    en: '系统消息、内容更新与互动消息通知',
+  },
+  {
+    member: 'loadContentAndSyncReadingOrListeningProgress',
+    key: '加载内容、同步阅读与收听进度',
+    en: '加载内容、同步阅读与收听进度',
+  },
+  { member: 'storeDownloadsAndCoverCaches', key: '保存离线下载与封面缓存', en: '保存离线下载与封面缓存' },
+  {
+    member: 'requestedOnlyWhenCapturingOrChangingAnAvatar',
+    key: '拍摄或更换头像时按需申请',
+    en: '拍摄或更换头像时按需申请',
+  },
+  { member: 'thisAppDoesNotRequestThisPermission', key: '本应用不申请此权限', en: '本应用不申请此权限' },
+  { member: 'on', key: '已开启', en: '已开启' },
+  { member: 'systemDefault', key: '系统默认', en: '系统默认' },
+  { member: 'notRequested', key: '未申请', en: '未申请' },
+  { member: 'notRequested15qh4h2', key: '不申请', en: '不申请' },
+  { member: 'systemNotifications', key: '系统通知', en: '系统通知' },
+  {
+    member: 'sendsTheNotificationTypesSelectedInSettingsNotification',
+    key: '用于按你在设置中选择的消息类型发送提醒，可在系统设置中开启或关闭通知权限。',
+    en: '用于按你在设置中选择的消息类型发送提醒，可在系统设置中开启或关闭通知权限。',
+  },
+  { member: 'weakNetwork', key: '网络不太顺畅', en: 'Weak network' },
+  {
+    member: 'contentFailedToLoadCheckYourNetworkAnd',
+    key: '内容加载失败，请检查网络后重试。',
+    en: 'Content failed to load. Check your network and try again.',
+  },
+  {
+    member: 'permissionStatusFollowsSystemSettingsAndUpdatesWhen',
+    key: '权限状态随系统设置实时变化，重新打开应用后生效。',
+    en: '权限状态随系统设置实时变化，重新打开应用后生效。',
+  },
+  { member: 'network', key: '网络', en: '网络' },
+  { member: 'storage', key: '存储', en: '存储' },
+  { member: 'camera', key: '相机', en: '相机' },
+  { member: 'microphone', key: '麦克风', en: '麦克风' },
+  { member: 'share', key: '分享', en: '分享' },
+  { member: 'highlight', key: '摘录', en: '摘录' },
+  { member: 'highlightedForLaterReview', key: '已摘录，可稍后回顾', en: 'Excerpted for later review' },
+  { member: 'removeExcerpt', key: '取消摘录', en: '取消摘录' },
+  { member: 'saved1jmezwt', key: '已加入收藏', en: 'Saved' },
+  { member: 'removedFromSaved', key: '已取消收藏', en: 'Removed from Saved' },
+  { member: 'removeFromSaved', key: '取消收藏', en: '取消收藏' },
+  { member: 'nextArticle', key: '下一篇', en: '下一篇' },
+  { member: 'continueReading', key: '接着读', en: '接着读' },
+  { member: 'continueReadingpah3ua', key: '继续阅读', en: '继续阅读' },
+  { member: 'updatedDate', key: '更新于 {date}', en: 'Updated {date}', placeholders: ['date'] },
+  { member: 'whyThisArticleMatters', key: '—— 本篇文章的核心理由', en: '—— 本篇文章的核心理由' },
+  {
+    member: 'figureValue01Summary',
+    key: '图 01 · {summary}',
+    en: 'Figure 01 · {summary}',
+    placeholders: ['summary'],
+  },
+  { member: 'figureValue01', key: '图 01', en: '图 01' },
+  {
+    member: 'value236CommentsJoinTheConversation',
+    key: '评论 236 · 看看大家怎么说',
+    en: '评论 236 · 看看大家怎么说',
+  },
+  { member: 'showAllValue236Comments', key: '展开全部 236 条评论', en: '展开全部 236 条评论' },
+  { member: 'startTheConversation', key: '先说点什么吧', en: '先说点什么吧' },
+  { member: 'noCommentsYet', key: '还没有评论', en: '还没有评论' },
+  {
+    member: 'shareExperienceOrQuestionForFutureReaders',
+    key: '分享一点经验或提出问题，后来的读者会更容易找到参考。',
+    en: '分享一点经验或提出问题，后来的读者会更容易找到参考。',
+  },
+  { member: 'send', key: '发送', en: '发送' },
+  { member: 'commentSent', key: '评论已发送', en: 'Comment sent' },
+  {
+    member: 'shareSomethingUsefulOrAskAQuestion',
+    key: '说点有用的，或问一个问题…',
+    en: '说点有用的，或问一个问题…',
+  },
+  { member: 'top', key: '最热 ▾', en: '最热 ▾' },
+  { member: 'reply', key: '回复', en: '回复' },
+  { member: 'helpful', key: '有帮助', en: '有帮助' },
+  { member: 'notHelpful', key: '没帮助', en: '没帮助' },
+  { member: 'thisAnswerHelped', key: '这条回答有用', en: '这条回答有用' },
+  { member: 'answerCopied', key: '已复制回答', en: 'Answer copied' },
+  {
+    member: 'linkCopiedShareItWithFriends',
+    key: '链接已复制，去分享给朋友吧',
+    en: 'Link copied. Share it with friends.',
+  },
+  { member: 'copyLink', key: '复制链接', en: 'Copy Link' },
+  { member: 'more', key: '更多', en: 'More' },
+  { member: 'moments', key: '朋友圈', en: 'Moments' },
+  { member: 'cancel', key: '取消', en: 'Cancel' },
+  { member: 'gotIt', key: '知道了', en: '知道了' },
+  { member: 'retry', key: '重试', en: 'Retry' },
+  { member: 'confirm', key: '确认', en: 'Confirm' },
+  { member: 'commuteRadioVolValue28', key: '通勤电台 Vol.28', en: '通勤电台 Vol.28' },
+  { member: 'commuteRadioVolValue33', key: '通勤电台 Vol.33', en: '通勤电台 Vol.33' },
+  {
+    member: 'commuteRadioTopic',
+    key: '通勤电台 · {topic}',
+    en: 'Commute Radio · {topic}',
+    placeholders: ['topic'],
+  },
+  { member: 'commuteRadioValue12Min', key: '通勤电台 · 12 分钟', en: '通勤电台 · 12 分钟' },
+  { member: 'sleepMode', key: '伴眠模式', en: '伴眠模式' },
+  { member: 'timer', key: '定时关闭', en: '定时关闭' },
+  { member: 'upNext', key: '接下来播', en: '接下来播' },
+  { member: 'countEpisodes', key: '共 {count} 期', en: '{count} episodes', placeholders: ['count'] },
+  { member: 'sequence', key: '顺序播放', en: '顺序播放' },
+  { member: 'playAll', key: '全部播放', en: '全部播放' },
+  { member: 'countMin', key: '{count} 分钟', en: '{count} min', placeholders: ['count'] },
+  {
+    member: 'whyEarlierFlightsAreNotAlwaysCheaperValue12',
+    key: '为什么飞机票越早买不一定越便宜 · 12 分钟',
+    en: '为什么飞机票越早买不一定越便宜 · 12 分钟',
+  },
+  { member: 'episodesValue6', key: '选集 · 共 6 集', en: '选集 · 共 6 集' },
+  { member: 'value480pDataSaver', key: '480P · 省流量', en: '480P · 省流量' },
+  { member: 'value720pHD', key: '720P · 高清', en: '720P · 高清' },
+  { member: 'downloadQuality', key: '下载清晰度', en: '下载清晰度' },
+  { member: 'downloadOverWiFiOnly', key: '仅 Wi-Fi 下载', en: '仅 Wi-Fi 下载' },
+  { member: 'downloads', key: '下载管理', en: '下载管理' },
+  { member: 'storageUsed', key: '存储占用', en: '存储占用' },
+  { member: 'cache', key: '缓存', en: '缓存' },
+  {
+    member: 'audioSizeCountEpisodes',
+    key: '音频 · {size} · {count} 期',
+    en: 'Audio · {size} · {count} episodes',
+    placeholders: ['count', 'size'],
+  },
+  { member: 'videoValue0MBValue0Items', key: '视频 · 0 MB · 0 支', en: '视频 · 0 MB · 0 支' },
+  { member: 'videoValue6Min', key: '视频 · 6 分钟', en: '视频 · 6 分钟' },
+  { member: 'nowPlaying', key: '正在播放', en: '正在播放' },
+  {
+    member: 'nowPlayingDuration',
+    key: '正在播放 · {duration}',
+    en: 'Now playing · {duration}',
+    placeholders: ['duration'],
+  },
+  {
+    member: 'episodeNumberDuration',
+    key: '第 {number} 集 · {duration}',
+    en: 'Episode {number} · {duration}',
+    placeholders: ['duration', 'number'],
+  },
+  {
+    member: 'stationEntryAndSecurityTiming',
+    key: '进站与安检，预留多少时间才稳',
+    en: '进站与安检，预留多少时间才稳',
+  },
+  { member: 'eTicketsAndPaperReceipts', key: '电子票与纸质报销凭证', en: '电子票与纸质报销凭证' },
+  { member: 'overheadBinsAndProhibitedItems', key: '行李架与禁带物品清单', en: '行李架与禁带物品清单' },
+  { member: 'flyingAloneForTheFirstTime', key: '第一次独自乘机', en: '第一次独自乘机' },
+  { member: 'timeSavingSubwayCommuting', key: '地铁通勤省时指南', en: '地铁通勤省时指南' },
+  { member: 'value3MinValue18Sec', key: '3 分 18 秒', en: '3 分 18 秒' },
+  { member: 'value4MinValue02Sec', key: '4 分 02 秒', en: '4 分 02 秒' },
+  { member: 'velmoraEditorial', key: 'Velmora编辑部', en: 'Velmora编辑部' },
+  {
+    member: 'velmoraEditorialTopicDuration',
+    key: 'Velmora编辑部 · {topic} · {duration}',
+    en: 'Velmora Editorial · {topic} · {duration}',
+    placeholders: ['duration', 'topic'],
+  },
+  { member: 'velmoraQA', key: 'Velmora问答', en: 'Velmora问答' },
+  {
+    member: 'askAnythingSuchAsRentalPitfalls',
+    key: '问点什么？如「租房注意什么」',
+    en: '问点什么？如「租房注意什么」',
+  },
+  {
+    member: 'askVelmoraYourPracticalQuestions',
+    key: '把生活的问题，直接问给Velmora',
+    en: '把生活的问题，直接问给Velmora',
+  },
+  {
+    member: 'everyAnswerCitesSourceArticlesYouCanVerify',
+    key: '每条回答均附文章出处，可溯源到原文核实',
+    en: '每条回答均附文章出处，可溯源到原文核实',
+  },
+  {
+    member: 'velmoraGroundedInTheArticleLibrary',
+    key: 'Velmora · 基于文章库回答',
+    en: 'Velmora · 基于文章库回答',
+  },
+  {
+    member: 'velmoraQAAskAIWhatShould',
+    key: 'Velmora问答 · 直接问 AI：第一次租房要注意什么？',
+    en: 'Velmora问答 · 直接问 AI：第一次租房要注意什么？',
+  },
+  { member: 'quickCategories', key: '分类速问', en: '分类速问' },
+  { member: 'ask', key: '提问', en: '提问' },
+  { member: 'followUp', key: '继续追问：', en: '继续追问：' },
+  {
+    member: 'followUpSuchAsHowMuchIsNegotiable',
+    key: '继续追问，如「能谈多少」…',
+    en: '继续追问，如「能谈多少」…',
+  },
+  { member: 'canAgencyFeesBeNegotiated', key: '中介费到底能谈吗？', en: '中介费到底能谈吗？' },
+  { member: 'howDoIUnderstandCheckupResults', key: '体检报告怎么看懂？', en: '体检报告怎么看懂？' },
+  { member: 'whatIfMySocialInsuranceLapses', key: '五险一金断缴了怎么办？', en: '五险一金断缴了怎么办？' },
+  {
+    member: 'whatIsTheFullProcessForFlyingAlone',
+    key: '独自乘机全流程是什么？',
+    en: '独自乘机全流程是什么？',
+  },
+  { member: 'howDoIAvoidMovingPitfalls', key: '搬家怎么避坑？', en: '搬家怎么避坑？' },
+  { member: 'value2Value1kQuestions', key: '2.1k 次提问', en: '2.1k 次提问' },
+  { member: 'value1Value8kQuestions', key: '1.8k 次提问', en: '1.8k 次提问' },
+  { member: 'value1Value3kQuestions', key: '1.3k 次提问', en: '1.3k 次提问' },
+  { member: 'value986Questions', key: '986 次提问', en: '986 次提问' },
+  {
+    member: 'whichThreeDetailsMustADepositReceiptInclude',
+    key: '押金条里必须写清哪三件事？',
+    en: '押金条里必须写清哪三件事？',
+  },
+  {
+    member: 'depositAmountReturnDateAndConfirmedPropertyCondition',
+    key: '押金金额、退还时间与房屋现状确认——三样缺一，退租时都可能扯皮。文章库建议拍照存档一并附上。',
+    en: '押金金额、退还时间与房屋现状确认——三样缺一，退租时都可能扯皮。文章库建议拍照存档一并附上。',
+  },
+  { member: 'howDoITransferUtilitiesWhenRenting', key: '租房水电气怎么过户？', en: '租房水电气怎么过户？' },
+  {
+    member: 'askTheLandlordForSettledPreviousBillsThen',
+    key: '先找房东要上期账单结清，再带身份证去营业厅办理，全程约半小时，最好在签约当天完成。',
+    en: '先找房东要上期账单结清，再带身份证去营业厅办理，全程约半小时，最好在签约当天完成。',
+  },
+  {
+    member: 'topicValue02DepositReceiptEssentials',
+    key: '专题 02 · 押金条三件事',
+    en: '专题 02 · 押金条三件事',
+  },
+  { member: 'topicValue02UtilityTransfer', key: '专题 02 · 水电气过户', en: '专题 02 · 水电气过户' },
+  {
+    member: 'topicValue02NegotiatingAgencyFees',
+    key: '专题 02 · 中介费能谈吗',
+    en: '专题 02 · 中介费能谈吗',
+  },
+  { member: 'following', key: '关注', en: '关注' },
+  { member: 'followingx7ntbd', key: '已关注', en: '已关注' },
+  {
+    member: 'recommendationPreferencesUpdated',
+    key: '推荐偏好已更新',
+    en: 'Recommendation preferences updated',
+  },
+  {
+    member: 'countFeedbackItemsPendingOnThisDevice',
+    key: '本机待提交反馈 {count} 条',
+    en: '{count} feedback items pending on this device',
+    placeholders: ['count'],
+  },
+  { member: 'sampleInitialA', key: '李', en: 'Li' },
+  { member: 'sampleInitialB', key: '王', en: 'Wang' },
+  { member: 'sampleInitialC', key: '张', en: 'Zhang' },
+  { member: 'e', key: '编', en: '编' },
+  { member: 'value1', key: '壹', en: '壹' },
+  { member: 'value10', key: '拾', en: '拾' },
+  { member: 'sealGlyph', key: '栖', en: 'V' },
+  { member: 'message1v0bvhs', key: '，', en: '，' },
+  { member: 'messagev1py1f', key: '＋', en: '＋' },
+  { member: 'message5tr2ov', key: '，\n', en: '，\n' },
+  {
+    member: 'countNewMessages',
+    key: '{count} 条新消息',
+    en: '{count} new messages',
+    placeholders: ['count'],
+  },
+  { member: 'value1Value1kQuestions', key: '1.1k 次提问', en: '1.1k 次提问' },
+  { member: 'sampleMaskedPhoneLinked', key: '100****0000 · 已绑定', en: '100****0000 · linked' },
+  { member: 'value6Min', key: '6 分钟', en: '6 min' },
+  { member: 'iphoneValue15ThisDevice', key: 'iPhone 15 · 本机', en: 'iPhone 15 · 本机' },
+  { member: 'v2Value4Value1Latest', key: 'v2.4.1 · 最新版本', en: 'v2.4.1 · 最新版本' },
+  {
+    member: 'whatYouSaveIsNotJustMoneyBut',
+    key: '“省下的不是一笔钱，而是每一次为不用的服务付费时的不知不觉。”',
+    en: '“省下的不是一笔钱，而是每一次为不用的服务付费时的不知不觉。”',
+  },
+  { member: 'respondingToAgencyTactics', key: '中介话术应对', en: '中介话术应对' },
+  {
+    member: 'thisWorkedIAlsoCanceledAVideoMembership',
+    key: '亲测有效，顺手把视频会员也退了，一年省了小三百。',
+    en: '亲测有效，顺手把视频会员也退了，一年省了小三百。',
+  },
+  { member: 'lifeFirstsFlyingAlone', key: '人生第一次 · 独自乘机', en: '人生第一次 · 独自乘机' },
+  { member: 'secureHousingTopicValue07', key: '住得安心 · 专题 07', en: '住得安心 · 专题 07' },
+  { member: 'checkupReport', key: '体检报告', en: '体检报告' },
+  { member: 'whatShouldACheckupInclude', key: '体检查什么？项目怎么选', en: '体检查什么？项目怎么选' },
+  {
+    member: 'sixStepsForCheckInChangesAndQuiet',
+    key: '值机、改签与静音车厢的 6 个步骤 · 4 分钟',
+    en: '值机、改签与静音车厢的 6 个步骤 · 4 分钟',
+  },
+  {
+    member: 'askingWhetherFeesAreNegotiableIsEasierThan',
+    key: '先问「手续费有没有优惠」，比直接砍价更容易开口',
+    en: '先问「手续费有没有优惠」，比直接砍价更容易开口',
+  },
+  { member: 'markAllRead', key: '全部已读', en: '全部已读' },
+  { member: 'sampleNicknameLinked', key: '示例读者 · 已绑定', en: 'Sample Reader · linked' },
+  { member: 'calmWeekends', key: '周末不发疯', en: '周末不发疯' },
+  {
+    member: 'basedOnReadingAndListeningManage',
+    key: '基于阅读与收听记录 · 管理',
+    en: '基于阅读与收听记录 · 管理',
+  },
+  { member: 'off', key: '已关闭', en: '已关闭' },
+  { member: 'thisIsTheLastArticleInTheTopic', key: '已是本专题最后一篇', en: '已是本专题最后一篇' },
+  {
+    member: 'referenceLimitAboveHalfAMonthsRentConsider',
+    key: '底线参考：高于半个月房租，可以考虑换一家',
+    en: '底线参考：高于半个月房租，可以考虑换一家',
+  },
+  { member: 'value2SourcesCited', key: '引用 2 篇', en: '引用 2 篇' },
+  { member: 'whatToDo', key: '怎么做', en: '怎么做' },
+  { member: 'cost', key: '成本', en: '成本' },
+  {
+    member: 'startViewingHomesValue30DaysBeforeYourLease',
+    key: '房租到期前 30 天就要开始看房，好房子从不等人。',
+    en: '房租到期前 30 天就要开始看房，好房子从不等人。',
+  },
+  {
+    member: 'iFoundAValue2023AutoRenewalInMy',
+    key: '手机里翻出一笔 2023 年的自动续费……感谢这篇文章。',
+    en: '手机里翻出一笔 2023 年的自动续费……感谢这篇文章。',
+  },
+  { member: 'putThreeMonthsOfLivingExpenses', key: '把 3 个月生活费', en: '把 3 个月生活费' },
+  { member: 'howToWriteADepositReceipt', key: '押金条怎么写', en: '押金条怎么写' },
+  { member: 'startByScenario', key: '按场景开始', en: '按场景开始' },
+  { member: 'inOrder', key: '按顺序', en: '按顺序' },
+  { member: 'benefitsAndEvidence', key: '收益与依据', en: '收益与依据' },
+  { member: 'value2Value148Saves', key: '收藏 2,148', en: '收藏 2,148' },
+  { member: 'saveTopic', key: '收藏专题', en: '收藏专题' },
+  {
+    member: 'keepItImmediatelyAccessibleEvidenceLevelA',
+    key: '放进随时能取的地方 · 证据等级 A',
+    en: '放进随时能取的地方 · 证据等级 A',
+  },
+  { member: 'sampleAuthorName', key: '示例作者', en: 'Sample Author' },
+  { member: 'messages47j0ot', key: '消息', en: '消息' },
+  { member: 'flyingAlone', key: '独自乘机', en: '独自乘机' },
+  {
+    member: 'useALowerListingInTheSameCommunity',
+    key: '用同小区其他房源的更低报价作为筹码',
+    en: '用同小区其他房源的更低报价作为筹码',
+  },
+  { member: 'lapsedSocialInsurancext7r8r', key: '社保断缴', en: '社保断缴' },
+  { member: 'rentalDeposits', key: '租房押金', en: '租房押金' },
+  { member: 'whenToNegotiateRent', key: '租金谈价时机', en: '租金谈价时机' },
+  {
+    member: 'firstHighSpeedRailTripTicketsSeatsAnd',
+    key: '第一次坐高铁 · 值机、选座与静音车厢',
+    en: '第一次坐高铁 · 值机、选座与静音车厢',
+  },
+  {
+    member: 'firstSoloDoctorVisitFromRegistrationToReimbursement',
+    key: '第一次独自看病，\n从挂号到报销的完整流程',
+    en: '第一次独自看病，\n从挂号到报销的完整流程',
+  },
+  { member: 'whatShouldFirstTimeRentersKnow', key: '第一次租房要注意什么', en: '第一次租房要注意什么' },
+  { member: 'pinned', key: '置顶', en: '置顶' },
+  { member: 'setPasswordValue8Value20Characters', key: '设置密码（8–20 位）', en: '设置密码（8–20 位）' },
+  {
+    member: 'setPasswordWithRule',
+    key: '设置密码（8–32 位，含字母和数字）',
+    en: 'Password (8-32 chars, letters and numbers)',
+  },
+  { member: 'commentsValue236', key: '评论 · 236', en: '评论 · 236' },
+  { member: 'accountSecuritykb1m9m', key: '账号安全', en: 'Account Security' },
+  { member: 'deleteAccount8xnbg2', key: '账号注销', en: '账号注销' },
+  { member: 'conditionsAndReminders', key: '适用条件与提醒', en: '适用条件与提醒' },
+  {
+    member: 'whereDoITurnOffSubscriptionsOnAndroid',
+    key: '问一下，安卓的订阅管理在哪里关？',
+    en: '问一下，安卓的订阅管理在哪里关？',
+  },
+  { member: 'countAudio', key: '{count} 段音频', en: '{count} audio', placeholders: ['count'] },
+  { member: 'countVideos', key: '{count} 支视频', en: '{count} videos', placeholders: ['count'] },
+  {
+    member: 'countIllustratedGuides',
+    key: '{count} 篇图解',
+    en: '{count} illustrated guides',
+    placeholders: ['count'],
+  },
+  { member: 'value10Min', key: '10 分钟', en: '10 min' },
+  { member: 'value11Min', key: '11 分钟', en: '11 min' },
+  { member: 'value47Sec', key: '47 秒', en: '47 sec' },
+  { member: 'value48Sec', key: '48 秒', en: '48 sec' },
+  { member: 'value5Min', key: '5 分钟', en: '5 min' },
+  { member: 'value51Sec', key: '51 秒', en: '51 sec' },
+  { member: 'value53Sec', key: '53 秒', en: '53 sec' },
+  { member: 'value56Sec', key: '56 秒', en: '56 sec' },
+  { member: 'value7Min', key: '7 分钟', en: '7 min' },
+  { member: 'value8Min', key: '8 分钟', en: '8 min' },
+  { member: 'value9Min', key: '9 分钟', en: '9 min' },
+  {
+    member: 'flyingAloneRentingForTheFirstTimeAnd',
+    key: '独自乘机、第一次租房、第一次体检，把没人教过的事一步步讲清楚。',
+    en: 'Flying alone, renting for the first time, and first checkups: practical guidance for things nobody taught you.',
+  },
+  {
+    member: 'fromViewingAndSigningToMovingOutThe',
+    key: '从看房、签约到退租，把租房全流程拆成可执行的文章。',
+    en: 'From viewing and signing to moving out, the rental process broken into actionable articles.',
+  },
+  {
+    member: 'subscriptionsPlansAndImpulseSpendingHandledWithVerifiable',
+    key: '订阅、套餐与冲动消费，用可验证的方法守住每一笔预算。',
+    en: 'Subscriptions, plans, and impulse spending, handled with verifiable budgeting methods.',
+  },
+  {
+    member: 'registrationTestsAndReportInterpretationLearnToNavigate',
+    key: '挂号、检查和报告解读，先学会正确就医，再谈少跑腿。',
+    en: 'Registration, tests, and report interpretation: learn to navigate care before optimizing trips.',
+  },
+  {
+    member: 'highSpeedRailFlightsLuggageAndLastMinute',
+    key: '高铁、机票、行李和临时改签，出门前把关键动作确认一遍。',
+    en: 'High-speed rail, flights, luggage, and last-minute changes: confirm the essentials before departure.',
+  },
+  {
+    member: 'intimateRelationshipsFamilyCommunicationAndSharedAffairsWith',
+    key: '亲密关系、代际沟通和家庭事务，用边界感减少内耗。',
+    en: 'Intimate relationships, family communication, and shared affairs with healthier boundaries.',
+  },
+  {
+    member: 'flyingAloneFromCheckInToArrival',
+    key: '独自乘机，从值机到落地',
+    en: 'Flying Alone, from Check-in to Arrival',
+  },
+  {
+    member: 'arriveTwoHoursEarlyAndClearSecurityBefore',
+    key: '提前两小时到机场，先过安检再慢慢等航班。',
+    en: 'Arrive two hours early and clear security before waiting for the flight.',
+  },
+  {
+    member: 'negotiatingAgencyFeesAsAFirstTimeRenter',
+    key: '第一次租房，中介费怎么谈',
+    en: 'Negotiating Agency Fees as a First-Time Renter',
+  },
+  {
+    member: 'confirmAgencyServiceAndDepositFeesSeparatelyBefore',
+    key: '中介费、服务费和押金分开确认，再谈折扣。',
+    en: 'Confirm agency, service, and deposit fees separately before discussing discounts.',
+  },
+  {
+    member: 'yourFirstCheckupChoosingTests',
+    key: '第一次体检，项目怎么选',
+    en: 'Your First Checkup: Choosing Tests',
+  },
+  {
+    member: 'startWithBaselineTestsThenAddItemsBased',
+    key: '先基础项目，再按年龄、家族史和症状加项。',
+    en: 'Start with baseline tests, then add items based on age, family history, and symptoms.',
+  },
+  {
+    member: 'questionsFirstTimeRentersShouldAskALandlord',
+    key: '第一次租房要问房东哪些问题',
+    en: 'Questions First-Time Renters Should Ask a Landlord',
+  },
+  {
+    member: 'clarifyLeaseTermRepairsRenewalConditionsAndRestrictions',
+    key: '租期、维修责任、续约条件和限制，签约前一次问清。',
+    en: 'Clarify lease term, repairs, renewal conditions, and restrictions before signing.',
+  },
+  {
+    member: 'firstRentalWritingTheDepositReceipt',
+    key: '第一次租房 押金条怎么写',
+    en: 'First Rental: Writing the Deposit Receipt',
+  },
+  {
+    member: 'depositAmountReturnConditionsAndLiabilityMustAll',
+    key: '押金金额、退还条件和违约责任，三段都不能少。',
+    en: 'Deposit amount, return conditions, and liability must all be included.',
+  },
+  {
+    member: 'firstRentalTransferringUtilities',
+    key: '第一次租房 水电燃气过户',
+    en: 'First Rental: Transferring Utilities',
+  },
+  {
+    member: 'recordMetersPhotographThemAndConfirmAccountNames',
+    key: '入住当天抄表、拍照并确认户名，避免替旧账买单。',
+    en: 'Record meters, photograph them, and confirm account names on move-in day to avoid old bills.',
+  },
+  {
+    member: 'firstRentalPitfallChecklist',
+    key: '第一次租房 避坑清单',
+    en: 'First Rental: Pitfall Checklist',
+  },
+  {
+    member: 'confirmViewingNegotiationSigningAndHandoverStepBy',
+    key: '看房、谈价、签约和交接分成四步逐项确认。',
+    en: 'Confirm viewing, negotiation, signing, and handover step by step.',
+  },
+  {
+    member: 'recordARoomVideoBeforeSigning',
+    key: '签合同前，给房间拍一遍视频',
+    en: 'Record a Room Video Before Signing',
+  },
+  {
+    member: 'includeWaterElectricityGasMetersAndWallDamage',
+    key: '水表、电表、燃气表和墙面破损都拍进去，交接少争执。',
+    en: 'Include water, electricity, gas meters, and wall damage to reduce handover disputes.',
+  },
+  {
+    member: 'threeDetailsEveryDepositReceiptNeeds',
+    key: '押金条里必须写清的三件事',
+    en: 'Three Details Every Deposit Receipt Needs',
+  },
+  {
+    member: 'putAmountReturnConditionsAndTimingInWriting',
+    key: '金额、退还条件和时间写进纸面，口头承诺不算数。',
+    en: 'Put amount, return conditions, and timing in writing; verbal promises do not count.',
+  },
+  { member: 'areAgencyFeesNegotiable', key: '中介费，到底能谈吗？', en: 'Are Agency Fees Negotiable?' },
+  {
+    member: 'confirmTheServiceScopeFirstThenNegotiateAccording',
+    key: '先确认服务边界，再按成交难度谈服务费。',
+    en: 'Confirm the service scope first, then negotiate according to transaction difficulty.',
+  },
+  {
+    member: 'aRoommateAgreementSetExpectationsEarly',
+    key: '室友公约：先说丑话',
+    en: 'A Roommate Agreement: Set Expectations Early',
+  },
+  {
+    member: 'writeDownSchedulesGuestsCleaningAndCostSharing',
+    key: '作息、访客、清洁和分摊规则，入住前写下来。',
+    en: 'Write down schedules, guests, cleaning, and cost sharing before moving in.',
+  },
+  { member: 'moveOutHandoverChecklist', key: '退租时的交接清单', en: 'Move-out Handover Checklist' },
+  {
+    member: 'useAChecklistAndRetainWrittenConfirmationAnd',
+    key: '按清单交房，同时保留书面确认和照片。',
+    en: 'Use a checklist and retain written confirmation and photos.',
+  },
+  { member: 'movingPitfallsTimeline', key: '搬家避坑 · 日程表', en: 'Moving Pitfalls · Timeline' },
+  {
+    member: 'bookSevenDaysAheadComparePricesAndConfirm',
+    key: '提前七天下单、比价和确认楼层费，搬家日少加钱。',
+    en: 'Book seven days ahead, compare prices, and confirm floor fees to avoid moving-day surcharges.',
+  },
+  {
+    member: 'startViewingHomesValue30DaysBeforeLeaseEnd',
+    key: '房租到期前 30 天就要开始看房',
+    en: 'Start Viewing Homes 30 Days Before Lease End',
+  },
+  {
+    member: 'goodHomesMoveQuicklyEarlyViewingPreservesRoom',
+    key: '好房子从不等人，提前看房才留得下议价空间。',
+    en: 'Good homes move quickly; early viewing preserves room to negotiate.',
+  },
+  { member: 'avoidingRentalContractPitfalls', key: '租房合同避坑', en: 'Avoiding Rental Contract Pitfalls' },
+  {
+    member: 'verbalPromisesVagueRepairDutiesAndAutomaticRenewal',
+    key: '口头承诺、模糊维修责任和自动续约条款最常见。',
+    en: 'Verbal promises, vague repair duties, and automatic renewal clauses are most common.',
+  },
+  { member: 'sixHiddenRentalClauses', key: '租房的 6 个隐藏条款', en: 'Six Hidden Rental Clauses' },
+  {
+    member: 'highlightServiceFeesEarlyTerminationRepairDeadlinesAnd',
+    key: '服务费、提前退租、维修时限和默示续约都要圈出来。',
+    en: 'Highlight service fees, early termination, repair deadlines, and implied renewal.',
+  },
+  {
+    member: 'cancelAutoRenewalAndRenewManually',
+    key: '关掉所有自动续费，改为到期手动续',
+    en: 'Cancel Auto-Renewal and Renew Manually',
+  },
+  {
+    member: 'aYearsSavingsCanCoverAFullPhysical',
+    key: '一年省下的钱，够一次全身体检。',
+    en: 'A years savings can cover a full physical exam.',
+  },
+  {
+    member: 'rechooseYourMobilePlanEveryYear',
+    key: '话费套餐每年重新选一次',
+    en: 'Rechoose Your Mobile Plan Every Year',
+  },
+  {
+    member: 'defaultLegacyPlansFromCarriersAreOftenValue40',
+    key: '运营商老用户默认套餐，通常贵 40%。',
+    en: 'Default legacy plans from carriers are often 40% more expensive.',
+  },
+  {
+    member: 'sleepOnMajorPurchasesBeforeBuying',
+    key: '大额消费前，先睡一晚再决定',
+    en: 'Sleep On Major Purchases Before Buying',
+  },
+  {
+    member: 'giveImpulseAValue24HourCoolingOffPeriod',
+    key: '给冲动留出 24 小时冷静期。',
+    en: 'Give impulse a 24-hour cooling-off period.',
+  },
+  {
+    member: 'trackExpensesForThreeMonthsThenStop',
+    key: '记账只记三个月，找到漏洞就停',
+    en: 'Track Expenses for Three Months, Then Stop',
+  },
+  {
+    member: 'expenseTrackingIsForDiscoveryNotEndurance',
+    key: '记账的目的是发现，不是坚持。',
+    en: 'Expense tracking is for discovery, not endurance.',
+  },
+  {
+    member: 'keepThreeMonthsOfLivingExpensesAccessible',
+    key: '把 3 个月生活费，放进随时能取的地方',
+    en: 'Keep Three Months of Living Expenses Accessible',
+  },
+  {
+    member: 'emergencyMoneyPrioritizesLiquidityBeforeReturns',
+    key: '应急钱的第一原则是流动性，其次才是收益。',
+    en: 'Emergency money prioritizes liquidity before returns.',
+  },
+  {
+    member: 'whatToDoIfSocialInsuranceLapses',
+    key: '五险一金断缴了怎么办',
+    en: 'What to Do If Social Insurance Lapses',
+  },
+  {
+    member: 'confirmTheImpactFirstThenPayArrearsOr',
+    key: '先确认断缴影响，再按城市规则补缴或续保。',
+    en: 'Confirm the impact first, then pay arrears or renew under local rules.',
+  },
+  {
+    member: 'organizeYourSymptomTimelineBeforeRegistration',
+    key: '挂号前，先整理症状时间线',
+    en: 'Organize Your Symptom Timeline Before Registration',
+  },
+  {
+    member: 'explainOnsetChangesAndMedicationsAlreadyUsedIn',
+    key: '什么时候开始、变化和已用药，一次讲清楚。',
+    en: 'Explain onset, changes, and medications already used in one visit.',
+  },
+  { member: 'howToReadACheckupReport', key: '体检报告到底怎么看', en: 'How to Read a Checkup Report' },
+  {
+    member: 'readConclusionsAndFollowUpAdviceBeforeInterpreting',
+    key: '先看结论和复查建议，再理解异常指标。',
+    en: 'Read conclusions and follow-up advice before interpreting abnormal values.',
+  },
+  {
+    member: 'firstSoloDoctorVisitRegistrationToReimbursement',
+    key: '第一次独自看病，从挂号到报销的完整流程',
+    en: 'First Solo Doctor Visit: Registration to Reimbursement',
+  },
+  {
+    member: 'completeRegistrationWaitingPaymentMedicationAndReimbursementOnce',
+    key: '挂号、候诊、缴费、取药和报销，一次走完。',
+    en: 'Complete registration, waiting, payment, medication, and reimbursement once.',
+  },
+  {
+    member: 'choosingParentCheckupPackages',
+    key: '爸妈体检项目怎么选',
+    en: 'Choosing Parent Checkup Packages',
+  },
+  {
+    member: 'addTestsBasedOnAgeChronicDiseaseRisk',
+    key: '按年龄、慢病风险和既往检查结果做加项。',
+    en: 'Add tests based on age, chronic-disease risk, and previous results.',
+  },
+  {
+    member: 'firstHighSpeedRailTripTicketToGate',
+    key: '第一次坐高铁，从购票到进站',
+    en: 'First High-Speed Rail Trip: Ticket to Gate',
+  },
+  {
+    member: 'confirmETicketSeatAndGateInAdvance',
+    key: '电子票、座位号和检票口提前确认，预留安检时间。',
+    en: 'Confirm e-ticket, seat, and gate in advance, with time for security.',
+  },
+  {
+    member: 'understandChangeAndRefundRulesFirst',
+    key: '改签和退票，规则先看清楚',
+    en: 'Understand Change and Refund Rules First',
+  },
+  {
+    member: 'feesVaryByTimingSoCalculateTotalCost',
+    key: '不同时间点的手续费不同，改签前先算总成本。',
+    en: 'Fees vary by timing, so calculate total cost before changing a ticket.',
+  },
+  {
+    member: 'whyEarlierFlightsAreNotAlwaysCheaper',
+    key: '为什么飞机票越早买不一定越便宜',
+    en: 'Why Earlier Flights Are Not Always Cheaper',
+  },
+  {
+    member: 'checkTravelPeriodAndCabinChangesBeforeDeciding',
+    key: '先看出行时段和舱位变化，再决定购票时间。',
+    en: 'Check travel period and cabin changes before deciding when to buy.',
+  },
+  {
+    member: 'oneCheckBeforeTalkingWithFamily',
+    key: '和家人沟通，先确认一件事',
+    en: 'One Check Before Talking with Family',
+  },
+  {
+    member: 'distinguishAdviceRequestsAndCommandsEachCallsFor',
+    key: '分清建议、请求和命令，回应方式完全不同。',
+    en: 'Distinguish advice, requests, and commands; each calls for a different response.',
+  },
+  {
+    member: 'howToDiscussSharedFamilyExpenses',
+    key: '家庭共同支出怎么谈',
+    en: 'How to Discuss Shared Family Expenses',
+  },
+  {
+    member: 'agreeOnProportionsFirstThenCategoriesAndLeave',
+    key: '先定比例，再谈项目，最后留弹性预算。',
+    en: 'Agree on proportions first, then categories, and leave flexible budget room.',
+  },
+  { member: 'weddingSpeech', key: '婚礼致辞', en: 'Wedding Speech' },
+  {
+    member: 'startingWithOneSmallStoryIsMoreMoving',
+    key: '从一件小事讲起，比堆砌祝福更动人。',
+    en: 'Starting with one small story is more moving than a string of blessings.',
+  },
+  {
+    member: 'countItemsLastSavedDate',
+    key: '{count} 篇内容 · 上次收藏于 {date}',
+    en: '{count} items · last saved {date}',
+    placeholders: ['count', 'date'],
+  },
+  {
+    member: 'countArticlesStats',
+    key: '{count} 篇文章 · {stats}',
+    en: '{count} articles · {stats}',
+    placeholders: ['count', 'stats'],
+  },
+  { member: 'countArticles', key: '{count} 篇文章', en: '{count} articles', placeholders: ['count'] },
+  { member: 'countArticleEntries', key: '{count} 篇图文', en: '{count} articles', placeholders: ['count'] },
+  {
+    member: 'countArticleEntriesStats',
+    key: '{count} 篇图文 · {stats}',
+    en: '{count} articles · {stats}',
+    placeholders: ['count', 'stats'],
+  },
+  { member: 'countTopics', key: '{count} 个专题', en: '{count} topics', placeholders: ['count'] },
+  {
+    member: 'durationBundledOffline',
+    key: '{duration} · 内置离线',
+    en: '{duration} · bundled offline',
+    placeholders: ['duration'],
+  },
+  {
+    member: 'topicsTopicsArticlesArticlesGuidesGuides',
+    key: '{topics} 个专题 · {articles} 篇文章 · {guides} 篇图解',
+    en: '{topics} topics · {articles} articles · {guides} guides',
+    placeholders: ['articles', 'guides', 'topics'],
+  },
+  {
+    member: 'topicArticle',
+    key: '{topic} · {article}',
+    en: '{topic} · {article}',
+    placeholders: ['article', 'topic'],
+  },
+  {
+    member: 'topicDuration',
+    key: '{topic} · {duration}',
+    en: '{topic} · {duration}',
+    placeholders: ['duration', 'topic'],
+  },
+  {
+    member: 'topicEvidenceDuration',
+    key: '{topic} · {evidence} · {duration}',
+    en: '{topic} · {evidence} · {duration}',
+    placeholders: ['duration', 'evidence', 'topic'],
+  },
+  {
+    member: 'topicTitle',
+    key: '{topic} · {title}',
+    en: '{topic} · {title}',
+    placeholders: ['title', 'topic'],
+  },
+  { member: 'value6', key: '¥6', en: '¥6' },
+  { member: 'value12', key: '¥12', en: '¥12' },
+  { member: 'value66', key: '¥66', en: '¥66' },
+  { member: 'termsOfServiceslmbs2', key: '《服务协议》', en: '《服务协议》' },
+  {
+    member: 'continueReadingTopicNumber',
+    key: '上次阅读 · 专题 {number}',
+    en: 'Continue reading · Topic {number}',
+    placeholders: ['number'],
+  },
+  { member: 'topicNumber', key: '专题 {number}', en: 'Topic {number}', placeholders: ['number'] },
+  {
+    member: 'topicNumberTopicEvidence',
+    key: '专题 {number} · {topic} · {evidence}',
+    en: 'Topic {number} · {topic} · {evidence}',
+    placeholders: ['evidence', 'number', 'topic'],
+  },
+  { member: 'reportThisComment', key: '举报这条评论', en: 'Report this comment' },
+  {
+    member: 'thisControlsSystemNotificationsOnlyMessagesRemainIn',
+    key: '仅控制系统通知，通知中心仍会保留消息',
+    en: 'This controls system notifications only; messages remain in Notification Center',
+  },
+  {
+    member: 'underThePersonalInformationProtectionLawYouMay',
+    key: '依据《个人信息保护法》，你可随时行使查阅、复制、更正、删除等权利；撤回授权不影响此前的合法处理。',
+    en: '依据《个人信息保护法》，你可随时行使查阅、复制、更正、删除等权利；撤回授权不影响此前的合法处理。',
+  },
+  { member: 'misinformation', key: '信息不实', en: 'Misinformation' },
+  {
+    member: 'yesThreeRelatedArticlesInTheLibraryAgree',
+    key: '可以谈。文章库中 3 篇相关文章一致指出：中介费普遍存在 5–15% 的议价空间，淡季与房源空置超过 30 天时空间更大。',
+    en: '可以谈。文章库中 3 篇相关文章一致指出：中介费普遍存在 5–15% 的议价空间，淡季与房源空置超过 30 天时空间更大。',
+  },
+  { member: 'savedToTopic', key: '已收藏「{topic}」', en: 'Saved to "{topic}"', placeholders: ['topic'] },
+  { member: 'countRead', key: '已读 {count}%', en: '{count}% read', placeholders: ['count'] },
+  {
+    member: 'annualPlansAreOftenBetterForServicesYou',
+    key: '常用的服务（如网盘、音乐）年付通常更划算；关闭的是“默认勾选的连续包月”，而非拒绝所有订阅。',
+    en: '常用的服务（如网盘、音乐）年付通常更划算；关闭的是“默认勾选的连续包月”，而非拒绝所有订阅。',
+  },
+  { member: 'advertisingOrSales', key: '广告推销', en: 'Advertising or sales' },
+  { member: 'hostileOrInflammatoryContent', key: '引战攻击', en: 'Hostile or inflammatory content' },
+  { member: 'beforeYouStartPleaseReadAndAgreeTo', key: '登录前，请阅读并同意 ', en: '登录前，请阅读并同意 ' },
+  { member: 'wechatTipValue12', key: '微信赞赏 ¥12', en: '微信赞赏 ¥12' },
+  {
+    member: 'openSubscriptionsInYourPaymentAppAndTurn',
+    key: '打开支付软件的“订阅管理”，逐项关闭即可，全程约 10–20 分钟。此后每年只在到期提醒出现时，花一分钟决定续或不续。',
+    en: '打开支付软件的“订阅管理”，逐项关闭即可，全程约 10–20 分钟。此后每年只在到期提醒出现时，花一分钟决定续或不续。',
+  },
+  {
+    member: 'explainImportantThingsNobodyTaughtYouOneStep',
+    key: '把没人教过、却很重要的事，一步一步讲清楚。',
+    en: 'Explain important things nobody taught you, one step at a time.',
+  },
+  {
+    member: 'underRequirementsEffectiveFromValue2021AutoRenewalRequires',
+    key: '按 2021 年起施行的监管要求，自动续费前必须显著提醒。改手动续后，人均每年可减少约 480 元的非必要订阅支出。',
+    en: '按 2021 年起施行的监管要求，自动续费前必须显著提醒。改手动续后，人均每年可减少约 480 元的非必要订阅支出。',
+  },
+  { member: 'submitReport', key: '提交举报', en: 'Submit report' },
+  {
+    member: 'countArticlesIncluded',
+    key: '收录文章 · {count}',
+    en: '{count} articles included',
+    placeholders: ['count'],
+  },
+  { member: 'notNow1gdo7zg', key: '暂不', en: 'Not now' },
+  {
+    member: 'thisAppRequestsOnlyEssentialPermissionsTheList',
+    key: '本应用按最小必要原则申请权限。以下为各权限用途与当前状态，可随时在系统设置中开启或关闭。',
+    en: '本应用按最小必要原则申请权限。以下为各权限用途与当前状态，可随时在系统设置中开启或关闭。',
+  },
+  {
+    member: 'viewAllCountArticles',
+    key: '查看全部 {count} 篇文章',
+    en: 'View all {count} articles',
+    placeholders: ['count'],
+  },
+  {
+    member: 'afterDeletionAllSavedItemsAndReadingHistory',
+    key: '注销后所有收藏与阅读记录将被永久删除，7 天冷静期内重新登录可恢复。',
+    en: '注销后所有收藏与阅读记录将被永久删除，7 天冷静期内重新登录可恢复。',
+  },
+  { member: 'practicalVelmora', key: 'Velmora', en: 'Velmora' },
+  {
+    member: 'systemNotificationsAreTemporarilyUnavailablePleaseTryAgain',
+    key: '系统通知暂时不可用，请稍后重试。',
+    en: 'System notifications are temporarily unavailable. Please try again later.',
+  },
+  {
+    member: 'systemNotificationsAreOffAllowNotificationsInSystem',
+    key: '系统通知权限未开启，请在系统设置中允许通知。',
+    en: 'System notifications are off. Allow notifications in system settings.',
+  },
+  {
+    member: 'oneDetailOnIosSubscriptionsAreUnderSettings',
+    key: '补充一个细节：iOS 取消订阅的入口在「设置 · Apple 账户 · 订阅」，比在 App 内找快得多。',
+    en: '补充一个细节：iOS 取消订阅的入口在「设置 · Apple 账户 · 订阅」，比在 App 内找快得多。',
+  },
+  {
+    member: 'didThisArticleHelpSupportTheEditorsAs',
+    key: '觉得这篇文章有用？支持编辑部继续逐篇核实。',
+    en: '觉得这篇文章有用？支持编辑部继续逐篇核实。',
+  },
+  {
+    member: 'defaultSubscriptionCheckboxesTurnForgettingToCancelInto',
+    key: '订阅制的默认勾选，让“忘记取消”成了一门好生意。把它们全部关掉，改为到期前手动续费，你会重新审视每一笔支出是否值得。',
+    en: '订阅制的默认勾选，让“忘记取消”成了一门好生意。把它们全部关掉，改为到期前手动续费，你会重新审视每一笔支出是否值得。',
+  },
+  { member: 'buyTheAuthorATea', key: '请作者喝杯茶', en: '请作者喝杯茶' },
+  {
+    member: 'progressReadTotal',
+    key: '进度 {read}/{total}',
+    en: 'Progress {read}/{total}',
+    placeholders: ['read', 'total'],
+  },
+  {
+    member: 'notificationsAreTemporarilyUnavailablePleaseTryAgainLater',
+    key: '通知暂时不可用，请稍后重试',
+    en: 'Notifications are temporarily unavailable. Please try again later',
+  },
+  {
+    member: 'notificationsAreOffAllowNotificationsInSystemSettings',
+    key: '通知权限未开启，请在系统设置中允许通知',
+    en: 'Notifications are off. Allow notifications in system settings',
+  },
+  {
+    member: 'theAudioActionDidNotFinishPleaseTry',
+    key: '音频操作未完成，请稍后重试',
+    en: 'The audio action did not finish. Please try again later',
+  },
+  {
+    member: 'audioIsTemporarilyUnavailablePleaseTryAgainLater',
+    key: '音频暂时无法播放，请稍后重试',
+    en: 'Audio is temporarily unavailable. Please try again later',
+  },
+  { member: 'preview', key: '预览效果', en: 'Preview' },
+  {
+    member: 'whatExperienceDoYouHaveWithCategory',
+    key: '{category}方面有什么经验？',
+    en: 'What experience do you have with {category}?',
+    placeholders: ['category'],
+  },
+  { member: 'countEpisodes4tipg7', key: '{count} 期', en: '{count} episodes', placeholders: ['count'] },
+  { member: 'countMins1nqcv', key: '{count}分钟', en: '{count} min', placeholders: ['count'] },
+  { member: 'value6Min1p1rlkh', key: '6分钟', en: '6分钟' },
+  { member: 'durationRead', key: '{duration}读完', en: '{duration} read', placeholders: ['duration'] },
+  { member: 'speedX', key: '{speed} 倍速', en: '{speed}x', placeholders: ['speed'] },
+  { member: 'shareTitle', key: '分享「{title}」', en: 'Share "{title}"', placeholders: ['title'] },
+  {
+    member: 'savedToTopicTopic',
+    key: '已加入收藏 · 专题「{topic}」',
+    en: 'Saved to topic "{topic}"',
+    placeholders: ['topic'],
+  },
+  {
+    member: 'showsCurrentAudioPlaybackProgressAndControls',
+    key: '显示当前音频播放进度与控制操作。',
+    en: 'Shows current audio playback progress and controls.',
+  },
+  {
+    member: 'episodeEpisodeDuration',
+    key: '第 {episode} 集 · {duration}',
+    en: 'Episode {episode} · {duration}',
+    placeholders: ['duration', 'episode'],
+  },
+  {
+    member: 'theVideoActionDidNotFinishPleaseTry',
+    key: '视频操作未完成，请稍后重试',
+    en: 'The video action did not finish. Please try again later',
+  },
+  {
+    member: 'videoIsTemporarilyUnavailablePleaseTryAgainLater',
+    key: '视频暂时无法播放，请稍后重试',
+    en: 'Video is temporarily unavailable. Please try again later',
+  },
+  { member: 'audioPlayback', key: '音频播放', en: 'Audio playback' },
+  { member: 'commentsDotCount', key: '评论 · {count}', en: 'Comments · {count}', placeholders: ['count'] },
+  { member: 'newestWithArrow', key: '最新 ▾', en: '最新 ▾' },
+  { member: 'commentSortHot', key: '最热', en: '最热' },
+  { member: 'commentSortNewest', key: '最新', en: '最新' },
+  {
+    member: 'showAllCountCommentsNew',
+    key: '展开全部 {count} 条评论',
+    en: 'Show all {count} comments',
+    placeholders: ['count'],
+  },
+  { member: 'loadingMoreDots', key: '加载中…', en: 'Loading…' },
+  { member: 'readerFallbackName', key: '读者', en: '读者' },
+  { member: 'replyNameEllipsis', key: '回复 {name}…', en: 'Reply to {name}…', placeholders: ['name'] },
+  {
+    member: 'operationFailedPleaseTryAgainLater',
+    key: '操作失败，请稍后再试',
+    en: 'Action failed. Please try again later.',
+  },
+  {
+    member: 'commentsCannotExceedValue500Characters',
+    key: '评论不能超过 500 字',
+    en: 'Comments can be up to 500 characters.',
+  },
+  {
+    member: 'commentFailedToSendPleaseTryAgainLater',
+    key: '评论发送失败，请稍后再试',
+    en: "Couldn't send your comment. Please try again later.",
+  },
+  {
+    member: 'commentsFailedToLoadPleaseTryAgainLater',
+    key: '评论加载失败，请稍后再试',
+    en: "Couldn't load comments. Please try again later.",
+  },
+  {
+    member: 'showAllCountReplies',
+    key: '展开全部 {count} 条回复',
+    en: 'Show all {count} replies',
+    placeholders: ['count'],
+  },
+  {
+    member: 'dayStreakOverPercentOfReaders',
+    key: '连续阅读 {days} 天 · 超过 {percent}% 的读者',
+    en: '{days}-day streak · above {percent}% of readers',
+    placeholders: ['days', 'percent'],
+  },
+  { member: 'readingStreakDays', key: '连续阅读 {days} 天', en: '{days}-day streak', placeholders: ['days'] },
+  { member: 'notFilledIn', key: '未填写', en: '未填写' },
+  { member: 'nicknameCannotBeEmpty', key: '昵称不能为空', en: 'Nickname cannot be empty' },
+  {
+    member: 'signatureCannotBeLongerThanValue60',
+    key: '签名不能超过 60 字',
+    en: 'Signature cannot exceed 60 characters',
+  },
+  { member: 'addInterestTag', key: '新增兴趣标签', en: '新增兴趣标签' },
+  { member: 'interestTag', key: '兴趣标签', en: '兴趣标签' },
+  { member: 'upToValue8InterestTags', key: '最多保留 8 个兴趣标签', en: 'Keep up to 8 interest tags' },
+  {
+    member: 'accountDeletionHasAValue7DayGracePeriod',
+    key: '注销后有 7 天冷静期，期间重新登录即可撤销注销。',
+    en: '注销后有 7 天冷静期，期间重新登录即可撤销注销。',
+  },
+  {
+    member: 'afterDeletionAllSavedItemsAndReadingHistory2',
+    key: '注销后所有收藏与阅读记录将在 7 天冷静期后永久删除，冷静期内重新登录可撤销。',
+    en: '注销后所有收藏与阅读记录将在 7 天冷静期后永久删除，冷静期内重新登录可撤销。',
+  },
+  {
+    member: 'sixDigitVerificationCode',
+    key: '请输入 6 位数字验证码',
+    en: 'Enter a 6-digit verification code',
+  },
+  { member: 'validEmail', key: '请输入正确的邮箱', en: 'Enter a valid email address' },
+  { member: 'validMobile', key: '请输入正确的手机号', en: 'Enter a valid phone number' },
+  {
+    member: 'passwordMustBe8To32LettersAndNumbers',
+    key: '密码需为 8-32 位，且包含字母和数字',
+    en: 'Password must be 8-32 characters and include letters and numbers',
+  },
+  {
+    member: 'accountAndCodeRequired',
+    key: '请输入账号与验证码',
+    en: 'Enter your account and verification code',
+  },
+  { member: 'emailVerificationCode', key: '邮箱验证码', en: 'Email verification code' },
+  { member: 'verificationCodeSent', key: '验证码已发送', en: 'Verification code sent' },
+  { member: 'qaQuestionCount', key: '{count} 次提问', en: '{count} questions', placeholders: ['count'] },
+  { member: 'aiAnswer', key: 'AI 回答', en: 'AI 回答' },
+  {
+    member: 'countSourcesCited',
+    key: '引用 {count} 篇',
+    en: '{count} sources cited',
+    placeholders: ['count'],
+  },
+  { member: 'thanksForYourFeedback', key: '感谢你的反馈', en: 'Thanks for your feedback' },
+  { member: 'selectAReportReason', key: '请选择举报原因', en: 'Select a report reason' },
+  {
+    member: 'reportSubmittedWeWillReviewItShortly',
+    key: '举报已提交，我们会尽快核实',
+    en: "Report submitted. We'll review it soon.",
+  },
+  {
+    member: 'reportSubmissionFailedPleaseTryAgainLater',
+    key: '举报提交失败，请稍后再试',
+    en: "Couldn't submit the report. Please try again later.",
+  },
+  { member: 'unfollowed', key: '已取消关注', en: 'Unfollowed' },
+  { member: 'addedToDownloadQueue', key: '已加入下载队列', en: 'Added to downloads' },
+  {
+    member: 'downloadCouldNotBeCreatedPleaseTryAgain',
+    key: '下载创建失败，请稍后再试',
+    en: "Couldn't create the download. Please try again later.",
+  },
+  { member: 'offlineVideos', key: '已离线 · 视频', en: '已离线 · 视频' },
+  { member: 'waitingToDownload', key: '等待下载', en: '等待下载' },
+  {
+    member: 'downloadingPercent',
+    key: '下载中 {percent}',
+    en: 'Downloading {percent}',
+    placeholders: ['percent'],
+  },
+  { member: 'downloaded', key: '已下载', en: '已下载' },
+  { member: 'cancelled', key: '已取消', en: '已取消' },
+  { member: 'downloadFailed', key: '下载失败', en: 'Download failed' },
+  {
+    member: 'videoSizeCountItems',
+    key: '视频 · {size} · {count} 支',
+    en: 'Video · {size} · {count} items',
+    placeholders: ['count', 'size'],
+  },
+  { member: 'countItems', key: '{count} 支', en: '{count} items', placeholders: ['count'] },
+  { member: 'highlightRemoved', key: '已取消摘录', en: 'Excerpt removed' },
+  { member: 'contentTakenDown', key: '内容已下架', en: 'Content unavailable' },
+  { member: 'contentLoadFailed', key: '内容加载失败', en: 'Content failed to load' },
+  {
+    member: 'videoContentUnavailable',
+    key: '视频内容暂时无法加载',
+    en: 'This video is temporarily unavailable',
+  },
+  {
+    member: 'videoLoadFailedRetryLater',
+    key: '视频暂时无法加载，请稍后重试',
+    en: "This video can't load right now. Please try again later.",
+  },
+  {
+    member: 'bundledAudioAndDownloadedVideo',
+    key: '内置音频随应用提供，已下载视频保存在本机。',
+    en: '内置音频随应用提供，已下载视频保存在本机。',
+  },
+  {
+    member: 'credentialsAreListedBelowTapAnEntryToViewTheLatestContent',
+    key: '证照信息公示如下，点按记录查看最新内容。',
+    en: '证照信息公示如下，点按记录查看最新内容。',
+  },
+  { member: 'newVersionAvailable', key: '发现新版本', en: 'New version available' },
+  { member: 'updateLater', key: '稍后再说', en: 'Later' },
+  { member: 'updateNow', key: '立即更新', en: 'Update now' },
+  { member: 'downloadLinkUnavailable', key: '暂无可用下载链接', en: 'No download link is available yet' },
+  { member: 'pullUpOrTapToLoadMore', key: '上拉或点击加载更多', en: '上拉或点击加载更多' },
+  {
+    member: 'totalCountTopics',
+    key: '共 {count} 个专题',
+    en: '{count} topics in total',
+    placeholders: ['count'],
+  },
+  { member: 'allFavoritesLoaded', key: '已加载全部收藏', en: '已加载全部收藏' },
+  { member: 'loadFailedTapToRetry', key: '加载失败，点击重试', en: 'Failed to load. Tap to retry' },
+  {
+    member: 'videoBadgeDuration',
+    key: '视频 · {duration}',
+    en: 'Video · {duration}',
+    placeholders: ['duration'],
+  },
+  {
+    member: 'audioBadgeDuration',
+    key: '音频 · {duration}',
+    en: 'Audio · {duration}',
+    placeholders: ['duration'],
+  },
+  {
+    member: 'flipCardEmptyHint',
+    key: '暂无内容，点「换一条」再试试。',
+    en: '暂无内容，点「换一条」再试试。',
+  },
+  { member: 'noImageAvailable', key: '暂无图片', en: '暂无图片' },
+  { member: 'readAloud', key: '朗读全文', en: '朗读全文' },
+  { member: 'pauseReading', key: '暂停朗读', en: '暂停朗读' },
+  { member: 'resumeReading', key: '继续朗读', en: '继续朗读' },
+  { member: 'voicePlayback', key: '声音播放', en: '声音播放' },
+  { member: 'playbackActive', key: '正在朗读', en: '正在朗读' },
+  { member: 'playbackPaused', key: '已暂停', en: '已暂停' },
+  { member: 'pauseAction', key: '暂停', en: '暂停' },
+  { member: 'resumeAction', key: '继续', en: '继续' },
+  { member: 'stopAction', key: '停止', en: '停止' },
+  {
+    member: 'articleBodyCannotBeRead',
+    key: '正文暂时无法朗读，请稍后再试',
+    en: "This article can't be read aloud right now.",
+  },
+  {
+    member: 'articleReadingUnavailable',
+    key: '朗读暂时不可用，请稍后再试',
+    en: 'Read aloud is temporarily unavailable.',
+  },
+  { member: 'dismissKeyboard', key: '收起键盘', en: 'Dismiss keyboard' },
+  { member: 'qaHistory', key: '问答历史', en: '问答历史' },
+  { member: 'qaChatTitleSuffix', key: '问答', en: '问答' },
+  { member: 'qaAnswerSourceSuffix', key: ' · 基于文章库回答', en: ' · 基于文章库回答' },
+  { member: 'noQaRecords', key: '暂无问答记录', en: '暂无问答记录' },
+  { member: 'qaHistorySavedHere', key: '你的提问记录会保存在这里', en: '你的提问记录会保存在这里' },
+  { member: 'expandFullText', key: '展开全文', en: '展开全文' },
+  { member: 'collapseFullText', key: '收起全文', en: '收起全文' },
+  { member: 'allQaLoaded', key: '已加载全部问答', en: '已加载全部问答' },
+] as const satisfies readonly StringRow[];
+
+type Row = (typeof stringRows)[number];
+
+type Assert<T extends true> = T;
+
+/** Compile-time check: every member of `AppLocalizations` has a row. */
+export type EveryMemberHasARow = Assert<
+  [Exclude<StringMember, Row['member']>] extends [never] ? true : false
+>;
+
+type ArityMismatch = {
+  [R in Row as R['member']]: R extends { readonly placeholders: infer P extends readonly string[] }
+    ? AppLocalizations[R['member']] extends (...values: infer A) => string
+      ? A['length'] extends P['length']
+        ? never
+        : R['member']
+      : R['member']
+    : AppLocalizations[R['member']] extends string
+      ? never
+      : R['member'];
+}[Row['member']];
+
+/** Compile-time check: a row's placeholders match its member's parameters. */
+export type EveryRowMatchesItsMember = Assert<[ArityMismatch] extends [never] ? true : false>;
+
+/**
+ * Puts each value's text form where its placeholder stands, in one pass. A placeholder whose
+ * value is missing stays as written.
+ */
+export function insertPlaceholderValues(
+  text: string,
+  names: readonly string[],
+  values: readonly unknown[],
+): string {
+  return text.replace(/\{(\w+)\}/g, (token, name: string) => {
+    const index = names.indexOf(name);
+    const value = index < 0 ? undefined : values[index];
+    return value === undefined || value === null ? token : String(value);
+  });
+}
+
+/** Builds an immutable table class whose members answer with `textOf` of their row. */
+export function defineStringTable(
+  localeName: string,
+  textOf: (row: StringRow) => string,
+): new () => AppLocalizations {
+  class StringTable {
+    readonly localeName: string = localeName;
+    constructor() {
+      Object.freeze(this);
+    }
+  }
+  for (const row of stringRows as readonly StringRow[]) {
+    const text = textOf(row);
+    const names = row.placeholders;
+    const value = names ? (...values: unknown[]) => insertPlaceholderValues(text, names, values) : text;
+    Object.defineProperty(StringTable.prototype, row.member, { value, enumerable: true });
+  }
+  return StringTable as unknown as new () => AppLocalizations;
+}
