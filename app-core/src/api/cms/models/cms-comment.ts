@@ -1,0 +1,49 @@
+import type { Id } from '../../../foundation/id';
+import {
+  asObject,
+  cmsBoolOr,
+  cmsDate,
+  cmsIdOr0,
+  cmsIntOr,
+  cmsList,
+  cmsText,
+  cmsTextOr,
+  type Fields,
+} from './cms-json';
+
+/** A comment or a reply; replies nest to any depth. */
+export class CmsCommentData {
+  declare readonly id: Id;
+  declare readonly content: string;
+  declare readonly likeCount: number;
+  declare readonly replyCount: number;
+  declare readonly isPinned: boolean;
+  declare readonly createdAt: Date | null;
+  declare readonly nickname: string;
+  declare readonly avatarUrl: string | null;
+  declare readonly liked: boolean;
+  declare readonly replies: readonly CmsCommentData[];
+  declare readonly replyToNickname: string | null;
+
+  constructor(fields: Fields<CmsCommentData>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): CmsCommentData {
+    const json = asObject(value);
+    return new CmsCommentData({
+      id: cmsIdOr0(json.id),
+      content: cmsTextOr(json.content, ''),
+      likeCount: cmsIntOr(json.likeCount, 0),
+      replyCount: cmsIntOr(json.replyCount, 0),
+      isPinned: cmsBoolOr(json.isPinned, false),
+      createdAt: cmsDate(json.createdAt),
+      nickname: cmsTextOr(json.nickname, ''),
+      avatarUrl: cmsText(json.avatarUrl),
+      liked: cmsBoolOr(json.liked, false),
+      replies: cmsList(json.replies, CmsCommentData.fromJson),
+      replyToNickname: cmsText(json.replyToNickname),
+    });
+  }
+}
