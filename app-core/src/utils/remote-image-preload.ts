@@ -105,7 +105,7 @@ export class RemoteImagePreloader {
   }
 
   /** True when `work` settles within `ms` (null: no limit) and yields true or nothing. */
-  private _within(work: Promise<boolean | void>, ms: number | null): Promise<boolean> {
+  private _within(work: Promise<unknown>, ms: number | null): Promise<boolean> {
     const settled = work.then((value) => value !== false);
     if (ms === null) return settled;
     return new Promise((resolve) => {
