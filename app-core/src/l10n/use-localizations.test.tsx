@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { K } from '../localizations/keys';
+import { AppLanguage } from '../settings/setting-enums';
+import { LocalizationsProvider, useDocumentTitle, useLanguage, useTr } from './use-localizations';
+import { setAppLocalizations } from './vel-localizations';
+
+afterEach(() => setAppLocalizations('zh_CN'));
+
+function Probe() {
+  const language = useLanguage();
+  const tr = useTr();
+  return <p data-testid="probe">{`${language}:${tr(K.saved)}:${tr(K.countTopics, { count: 3 })}`}</p>;
+}
+
+it('re-renders on a language switch', () => {
+  setAppLocalizations('zh_CN');
+  render(<Probe />);
+  expect(screen.getByTestId('probe')).toHaveTextContent('zh:收藏:3 个专题');
+  act(() => setAppLocalizations('en_US'));
+  expect(screen.getByTestId('probe')).toHaveTextContent('en:Saved:3 topics');
+  act(() => setAppLocalizations('zh_CN'));
+  expect(screen.getByTestId('probe')).toHaveTextContent('zh:收藏:3 个专题');
+});
+
+it('translates with the provider table when there is one', () => {
+  setAppLocalizations('zh_CN');
+  const { rerender } = render(
+    <LocalizationsProvider locale="en_US">
+      <Probe />
+    </LocalizationsProvider>,
+  );
+  expect(screen.getByTestId('probe')).toHaveTextContent('zh:Saved:3 topics');
+  rerender(
+    <LocalizationsProvider locale="zh_CN">
+      <Probe />
+    </LocalizationsProvider>,
+  );
+  expect(screen.getByTestId('probe')).toHaveTextContent('zh:收藏:3 个专题');
+});
+
+it('falls back to the current table under a provider of an unsupported locale', () => {
+  setAppLocalizations('en_US');
+  render(
+    <LocalizationsProvider locale="fr_FR">
+      <Probe />
+    </LocalizationsProvider>,
+  );
+  expect(screen.getByTestId('probe')).toHaveTextContent('en:Saved:3 topics');
+});
+
+function Title(props: { name: string; language: AppLanguage }) {
+  useDocumentTitle(props.name, props.language);
+  return null;
+}
+
+it('keeps the document title on the translated display name', () => {
+  const { rerender } = render(<Title name="Velmora" language={AppLanguage.zh} />);
+  expect(document.title).toBe('Velmora');
+  rerender(<Title name="收藏" language={AppLanguage.en} />);
+  expect(document.title).toBe('Saved');
+  rerender(<Title name="收藏" language={AppLanguage.zh} />);
+  expect(document.title).toBe('收藏');
+});
