@@ -1,0 +1,172 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { type FileEntry, type FileFolder, type Files, FilesError, joinPath, pathSegments } from './files';
+
+/** Where each folder lives on the device. `data` is the app's private files folder, never public Documents. */
+const PLACES: Record<FileFolder, { directory: Directory; prefix: string }> = {
+  data: { directory: Directory.Data, prefix: '' },
+  cache: { directory: Directory.Cache, prefix: 'cache' },
+  temp: { directory: Directory.Cache, prefix: 'tmp' },
+};
+
+/** `Files` on Android through @capacitor/filesystem. */
+export class CapacitorFiles implements Files {
+  private readonly _roots = new Map<FileFolder, Promise<void>>();
+
+  async exists(folder: FileFolder, path: string): Promise<boolean> {
+    const where = place(folder, path, true);
+    try {
+      await this._ensureRoot(folder);
+      await Filesystem.stat(where);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  readText(folder: FileFolder, path: string): Promise<string> {
+    return this._guard(folder, path, async () => {
+      const { data } = await Filesystem.readFile({ ...place(folder, path), encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : data.text();
+    });
+  }
+
+  readBytes(folder: FileFolder, path: string): Promise<Uint8Array> {
+    return this._guard(folder, path, async () => {
+      const { data } = await Filesystem.readFile(place(folder, path));
+      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    });
+  }
+
+  writeText(folder: FileFolder, path: string, text: string): Promise<void> {
+    return this._guard(folder, path, async () => {
+      await this._requireParent(folder, path);
+      await Filesystem.writeFile({ ...place(folder, path), data: text, encoding: Encoding.UTF8 });
+    });
+  }
+
+  writeBytes(folder: FileFolder, path: string, bytes: Uint8Array): Promise<void> {
+    return this._guard(folder, path, async () => {
+      await this._requireParent(folder, path);
+      await Filesystem.writeFile({ ...place(folder, path), data: toBase64(bytes) });
+    });
+  }
+
+  rename(folder: FileFolder, from: string, to: string): Promise<void> {
+    return this._guard(folder, from, async () => {
+      const source = place(folder, from);
+      const target = place(folder, to);
+      if ((await Filesystem.stat(source)).type !== 'file') throw new FilesError('wrongKind', 'not a file');
+      await this._requireParent(folder, to);
+      if ((await this._kind(target)) === 'directory')
+        throw new FilesError('wrongKind', 'a folder is in the way');
+      await Filesystem.rename({ from: source.path, to: target.path, directory: source.directory });
+    });
+  }
+
+  list(folder: FileFolder, path: string): Promise<FileEntry[]> {
+    return this._guard(folder, path, async () => {
+      const { files } = await Filesystem.readdir(place(folder, path, true));
+      return files
+        .map((file): FileEntry => ({ name: file.name, kind: file.type === 'file' ? 'file' : 'folder' }))
+        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    });
+  }
+
+  delete(folder: FileFolder, path: string): Promise<void> {
+    return this._guard(folder, path, async () => {
+      const where = place(folder, path);
+      if ((await Filesystem.stat(where)).type === 'directory')
+        await Filesystem.rmdir({ ...where, recursive: true });
+      else await Filesystem.deleteFile(where);
+    });
+  }
+
+  mkdir(folder: FileFolder, path: string): Promise<void> {
+    return this._guard(folder, path, async () => {
+      const where = place(folder, path, true);
+      const kind = await this._kind(where);
+      if (kind === 'directory') return;
+      if (kind === 'file') throw new FilesError('wrongKind', 'a file is in the way');
+      await Filesystem.mkdir({ ...where, recursive: true });
+    });
+  }
+
+  size(folder: FileFolder, path: string): Promise<number> {
+    return this._guard(folder, path, async () => {
+      const info = await Filesystem.stat(place(folder, path));
+      if (info.type !== 'file') throw new FilesError('wrongKind', 'not a file');
+      return info.size;
+    });
+  }
+
+  /** Every folder exists from the start, as in the other adapters. */
+  private _ensureRoot(folder: FileFolder): Promise<void> {
+    let ready = this._roots.get(folder);
+    if (!ready) {
+      const { directory, prefix } = PLACES[folder];
+      ready = prefix === '' ? Promise.resolve() : this._mkdirOnce({ directory, path: prefix });
+      // A failed attempt is retried by the next call.
+      ready.catch(() => this._roots.delete(folder));
+      this._roots.set(folder, ready);
+    }
+    return ready;
+  }
+
+  private async _mkdirOnce(where: Place): Promise<void> {
+    if ((await this._kind(where)) === 'directory') return;
+    await Filesystem.mkdir({ ...where, recursive: true });
+  }
+
+  private async _kind(where: Place): Promise<'file' | 'directory' | null> {
+    try {
+      return (await Filesystem.stat(where)).type;
+    } catch {
+      return null;
+    }
+  }
+
+  private async _requireParent(folder: FileFolder, path: string): Promise<void> {
+    const segments = pathSegments(path);
+    const parent = place(folder, segments.slice(0, -1).join('/'), true);
+    const kind = await this._kind(parent);
+    if (kind === null) throw new FilesError('notFound', 'no such folder');
+    if (kind !== 'directory') throw new FilesError('wrongKind', 'not a folder');
+  }
+
+  /** Maps plugin failures: a path that does not exist is `notFound`, the rest `io`. */
+  private async _guard<T>(folder: FileFolder, path: string, work: () => Promise<T>): Promise<T> {
+    try {
+      await this._ensureRoot(folder);
+      return await work();
+    } catch (error) {
+      if (error instanceof FilesError) throw error;
+      if (!(await this.exists(folder, path))) throw new FilesError('notFound', 'no such file or folder');
+      throw new FilesError('io', 'file operation failed', { cause: error });
+    }
+  }
+}
+
+interface Place {
+  path: string;
+  directory: Directory;
+}
+
+function place(folder: FileFolder, path: string, allowRoot = false): Place {
+  const { directory, prefix } = PLACES[folder];
+  return { directory, path: joinPath(prefix, ...pathSegments(path, { allowRoot })) };
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
+  return out;
+}

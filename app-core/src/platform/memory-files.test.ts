@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { FilesError } from './files';
+import { filesContractCases } from './files-contract';
+import { MemoryFiles } from './memory-files';
+
+describe('MemoryFiles contract', () => {
+  it.each(filesContractCases.map((c) => [c.name, c] as const))('%s', async (_name, contractCase) => {
+    await contractCase.run(new MemoryFiles());
+  });
+});
+
+describe('MemoryFiles failure injection', () => {
+  it('fails matching calls until cleared and records every call', async () => {
+    const files = new MemoryFiles();
+    files.failWhen('writeText').failWhen((call) => call.op === 'readText' && call.path === 'b.txt');
+    await expect(files.writeText('data', 'a.txt', 'x')).rejects.toMatchObject({ kind: 'io' });
+    await files.writeBytes('data', 'b.txt', new Uint8Array([0x62]));
+    await expect(files.readText('data', 'b.txt')).rejects.toBeInstanceOf(FilesError);
+    files.clearFailures();
+    await files.writeText('data', 'a.txt', 'x');
+    expect(files.snapshot()).toEqual({ 'data/a.txt': 'x', 'data/b.txt': 'b' });
+    expect(files.calls.map((c) => c.op)).toEqual(['writeText', 'writeBytes', 'readText', 'writeText']);
+  });
+});

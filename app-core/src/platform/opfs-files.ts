@@ -1,0 +1,173 @@
+import { type FileEntry, type FileFolder, type Files, FilesError, pathSegments } from './files';
+import { MemoryFiles } from './memory-files';
+
+type DirHandle = FileSystemDirectoryHandle;
+type Movable = FileSystemFileHandle & { move?: (parent: DirHandle, name: string) => Promise<void> };
+
+/**
+ * `Files` on the browser's origin-private file system: one top folder per
+ * `FileFolder`. Writes go through a writable stream, which the browser
+ * commits on close.
+ */
+export class OpfsFiles implements Files {
+  constructor(private readonly _root: () => Promise<DirHandle> = () => navigator.storage.getDirectory()) {}
+
+  async exists(folder: FileFolder, path: string): Promise<boolean> {
+    const segments = pathSegments(path, { allowRoot: true });
+    return guard(async () => {
+      try {
+        await this._entry(folder, segments);
+        return true;
+      } catch (error) {
+        if (isDomError(error, 'NotFoundError', 'TypeMismatchError')) return false;
+        throw error;
+      }
+    });
+  }
+
+  readText(folder: FileFolder, path: string): Promise<string> {
+    return guard(async () => (await (await this._file(folder, path)).getFile()).text());
+  }
+
+  readBytes(folder: FileFolder, path: string): Promise<Uint8Array> {
+    return guard(
+      async () => new Uint8Array(await (await (await this._file(folder, path)).getFile()).arrayBuffer()),
+    );
+  }
+
+  writeText(folder: FileFolder, path: string, text: string): Promise<void> {
+    return this._write(folder, path, text);
+  }
+
+  writeBytes(folder: FileFolder, path: string, bytes: Uint8Array): Promise<void> {
+    return this._write(folder, path, new Uint8Array(bytes));
+  }
+
+  rename(folder: FileFolder, from: string, to: string): Promise<void> {
+    return guard(async () => {
+      const source = (await this._file(folder, from)) as Movable;
+      if (from === to) return;
+      const [targetParent, targetName] = await this._parent(folder, pathSegments(to));
+      await this._refuseFolder(targetParent, targetName);
+      if (typeof source.move === 'function') {
+        try {
+          await source.move(targetParent, targetName);
+          return;
+        } catch (error) {
+          // Some engines refuse to move over an existing file; copy instead.
+          if (!isDomError(error, 'InvalidModificationError', 'NoModificationAllowedError')) throw error;
+        }
+      }
+      const data = await (await source.getFile()).arrayBuffer();
+      await writeHandle(await targetParent.getFileHandle(targetName, { create: true }), data);
+      const [sourceParent, sourceName] = await this._parent(folder, pathSegments(from));
+      await sourceParent.removeEntry(sourceName);
+    });
+  }
+
+  list(folder: FileFolder, path: string): Promise<FileEntry[]> {
+    return guard(async () => {
+      const dir = await this._dir(folder, pathSegments(path, { allowRoot: true }), false);
+      const out: FileEntry[] = [];
+      for await (const [name, handle] of dir.entries()) {
+        out.push({ name, kind: handle.kind === 'file' ? 'file' : 'folder' });
+      }
+      return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    });
+  }
+
+  delete(folder: FileFolder, path: string): Promise<void> {
+    return guard(async () => {
+      const [parent, name] = await this._parent(folder, pathSegments(path));
+      await parent.removeEntry(name, { recursive: true });
+    });
+  }
+
+  mkdir(folder: FileFolder, path: string): Promise<void> {
+    return guard(async () => {
+      await this._dir(folder, pathSegments(path, { allowRoot: true }), true);
+    });
+  }
+
+  size(folder: FileFolder, path: string): Promise<number> {
+    return guard(async () => (await (await this._file(folder, path)).getFile()).size);
+  }
+
+  private _write(folder: FileFolder, path: string, data: string | Uint8Array<ArrayBuffer>): Promise<void> {
+    return guard(async () => {
+      const [parent, name] = await this._parent(folder, pathSegments(path));
+      await writeHandle(await parent.getFileHandle(name, { create: true }), data);
+    });
+  }
+
+  private async _dir(folder: FileFolder, segments: string[], create: boolean): Promise<DirHandle> {
+    let dir = await (await this._root()).getDirectoryHandle(folder, { create: true });
+    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+    return dir;
+  }
+
+  private async _parent(folder: FileFolder, segments: string[]): Promise<[DirHandle, string]> {
+    const name = segments[segments.length - 1];
+    return [await this._dir(folder, segments.slice(0, -1), false), name];
+  }
+
+  private async _file(folder: FileFolder, path: string): Promise<FileSystemFileHandle> {
+    const [parent, name] = await this._parent(folder, pathSegments(path));
+    return parent.getFileHandle(name);
+  }
+
+  private async _entry(folder: FileFolder, segments: string[]): Promise<FileSystemHandle> {
+    if (segments.length === 0) return this._dir(folder, [], false);
+    const [parent, name] = await this._parent(folder, segments);
+    try {
+      return await parent.getFileHandle(name);
+    } catch (error) {
+      if (!isDomError(error, 'TypeMismatchError')) throw error;
+      return parent.getDirectoryHandle(name);
+    }
+  }
+
+  private async _refuseFolder(parent: DirHandle, name: string): Promise<void> {
+    try {
+      await parent.getDirectoryHandle(name);
+    } catch {
+      return;
+    }
+    throw new FilesError('wrongKind', 'a folder is in the way');
+  }
+}
+
+/** OPFS where the browser has it; memory (lost on reload) where it does not. */
+export function browserFiles(): Files {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  return typeof storage?.getDirectory === 'function' ? new OpfsFiles() : new MemoryFiles();
+}
+
+async function writeHandle(handle: FileSystemFileHandle, data: string | BufferSource): Promise<void> {
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(data);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+function isDomError(error: unknown, ...names: string[]): boolean {
+  return error instanceof DOMException && names.includes(error.name);
+}
+
+/** Runs an operation and turns what the browser throws into `FilesError`. */
+async function guard<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof FilesError) throw error;
+    if (isDomError(error, 'NotFoundError')) throw new FilesError('notFound', 'no such file or folder');
+    if (isDomError(error, 'TypeMismatchError')) throw new FilesError('wrongKind', 'wrong kind of entry');
+    throw new FilesError('io', error instanceof Error ? error.message : 'file operation failed', {
+      cause: error,
+    });
+  }
+}
