@@ -1,6 +1,7 @@
 export * from './cms-audio';
 export * from './cms-card';
 export * from './cms-comment';
+export * from './cms-duration-label';
 export * from './cms-entry';
 export * from './cms-favorite';
 export * from './cms-home';
