@@ -49,6 +49,14 @@ export class AccountBook {
     return this._accounts.find((a) => a.userId === userId) ?? null;
   }
 
+  /** Deletes an account (account deletion); false when there is none with this id. */
+  remove(userId: string): boolean {
+    const index = this._accounts.findIndex((a) => a.userId === userId);
+    if (index < 0) return false;
+    this._accounts.splice(index, 1);
+    return true;
+  }
+
   /** Adds an account; throws when the phone or address is taken. */
   add(input: {
     phone?: string | null;
