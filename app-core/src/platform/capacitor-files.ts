@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { decodeBase64, encodeBase64 } from '../foundation/base64';
 import { type FileEntry, type FileFolder, type Files, FilesError, joinPath, pathSegments } from './files';
 
 /** Where each folder lives on the device. `data` is the app's private files folder, never public Documents. */
@@ -25,6 +26,7 @@ export class CapacitorFiles implements Files {
 
   readText(folder: FileFolder, path: string): Promise<string> {
     return this._guard(folder, path, async () => {
+      await this._requireFile(place(folder, path));
       const { data } = await Filesystem.readFile({ ...place(folder, path), encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : data.text();
     });
@@ -32,22 +34,26 @@ export class CapacitorFiles implements Files {
 
   readBytes(folder: FileFolder, path: string): Promise<Uint8Array> {
     return this._guard(folder, path, async () => {
+      await this._requireFile(place(folder, path));
       const { data } = await Filesystem.readFile(place(folder, path));
-      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+      const bytes = decodeBase64(data.replace(/\s+/g, ''));
+      if (!bytes) throw new FilesError('io', 'unreadable file data');
+      return bytes;
     });
   }
 
   writeText(folder: FileFolder, path: string, text: string): Promise<void> {
     return this._guard(folder, path, async () => {
-      await this._requireParent(folder, path);
+      await this._requireWritable(folder, path);
       await Filesystem.writeFile({ ...place(folder, path), data: text, encoding: Encoding.UTF8 });
     });
   }
 
   writeBytes(folder: FileFolder, path: string, bytes: Uint8Array): Promise<void> {
     return this._guard(folder, path, async () => {
-      await this._requireParent(folder, path);
-      await Filesystem.writeFile({ ...place(folder, path), data: toBase64(bytes) });
+      await this._requireWritable(folder, path);
+      await Filesystem.writeFile({ ...place(folder, path), data: encodeBase64(bytes) });
     });
   }
 
@@ -55,7 +61,8 @@ export class CapacitorFiles implements Files {
     return this._guard(folder, from, async () => {
       const source = place(folder, from);
       const target = place(folder, to);
-      if ((await Filesystem.stat(source)).type !== 'file') throw new FilesError('wrongKind', 'not a file');
+      await this._requireFile(source);
+      if (from === to) return;
       await this._requireParent(folder, to);
       if ((await this._kind(target)) === 'directory')
         throw new FilesError('wrongKind', 'a folder is in the way');
@@ -83,6 +90,7 @@ export class CapacitorFiles implements Files {
 
   mkdir(folder: FileFolder, path: string): Promise<void> {
     return this._guard(folder, path, async () => {
+      if (path === '') return;
       const where = place(folder, path, true);
       const kind = await this._kind(where);
       if (kind === 'directory') return;
@@ -93,9 +101,7 @@ export class CapacitorFiles implements Files {
 
   size(folder: FileFolder, path: string): Promise<number> {
     return this._guard(folder, path, async () => {
-      const info = await Filesystem.stat(place(folder, path));
-      if (info.type !== 'file') throw new FilesError('wrongKind', 'not a file');
-      return info.size;
+      return (await this._requireFile(place(folder, path))).size;
     });
   }
 
@@ -125,8 +131,28 @@ export class CapacitorFiles implements Files {
     }
   }
 
+  private async _requireFile(where: Place): Promise<{ size: number }> {
+    let info: Awaited<ReturnType<typeof Filesystem.stat>>;
+    try {
+      info = await Filesystem.stat(where);
+    } catch (error) {
+      throw new FilesError('notFound', 'no such file', { cause: error });
+    }
+    if (info.type !== 'file') throw new FilesError('wrongKind', 'not a file');
+    return info;
+  }
+
+  private async _requireWritable(folder: FileFolder, path: string): Promise<void> {
+    await this._requireParent(folder, path);
+    if ((await this._kind(place(folder, path))) === 'directory') {
+      throw new FilesError('wrongKind', 'a folder is in the way');
+    }
+  }
+
+  /** The folder root always exists (`_ensureRoot`); deeper parents must. */
   private async _requireParent(folder: FileFolder, path: string): Promise<void> {
     const segments = pathSegments(path);
+    if (segments.length === 1) return;
     const parent = place(folder, segments.slice(0, -1).join('/'), true);
     const kind = await this._kind(parent);
     if (kind === null) throw new FilesError('notFound', 'no such folder');
@@ -154,19 +180,4 @@ interface Place {
 function place(folder: FileFolder, path: string, allowRoot = false): Place {
   const { directory, prefix } = PLACES[folder];
   return { directory, path: joinPath(prefix, ...pathSegments(path, { allowRoot })) };
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
-  return out;
 }

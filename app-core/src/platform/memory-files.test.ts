@@ -22,3 +22,12 @@ describe('MemoryFiles failure injection', () => {
     expect(files.calls.map((c) => c.op)).toEqual(['writeText', 'writeBytes', 'readText', 'writeText']);
   });
 });
+
+describe('browserFiles', () => {
+  it('falls back to memory where the browser has no OPFS', async () => {
+    const { browserFiles } = await import('./opfs-files');
+    const storage = (globalThis as { navigator?: { storage?: unknown } }).navigator?.storage;
+    expect(storage).toBeUndefined();
+    expect(browserFiles()).toBeInstanceOf(MemoryFiles);
+  });
+});
