@@ -1,0 +1,44 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderWithOverlays } from '../test-support/overlay-harness';
+import { BackPressPriority } from './back-press-registry';
+
+describe('OverlayHost', () => {
+  it('makes the app below inert while a modal is open, and only then', async () => {
+    const h = renderWithOverlays(<button type="button">页面按钮</button>);
+    const app = screen.getByRole('button', { name: '页面按钮' }).parentElement!;
+    expect(app).not.toHaveAttribute('inert');
+    let close!: () => void;
+    act(() => {
+      close = h.store.open(<p>层</p>, { kind: 'sheet' }).close;
+    });
+    expect(app).toHaveAttribute('inert');
+    act(() => close());
+    expect(app).not.toHaveAttribute('inert');
+    await h.advance(200);
+    expect(screen.queryByText('层')).toBeNull();
+  });
+
+  it('passes back presses the overlays do not take to the navigator, then to the platform', () => {
+    const h = renderWithOverlays();
+    const navigator = vi.fn(() => true);
+    const unregister = h.backPresses.register(navigator, BackPressPriority.navigator);
+    act(() => {
+      h.store.open(<p>对话框</p>, { kind: 'dialog' });
+    });
+    expect(h.pressBack()).toBe(true);
+    expect(navigator).not.toHaveBeenCalled();
+    expect(h.pressBack()).toBe(true);
+    expect(navigator).toHaveBeenCalledTimes(1);
+    unregister();
+    expect(h.pressBack()).toBe(false);
+    expect(h.back.exits).toBe(1);
+  });
+
+  it('stops listening to the back button when it goes away', () => {
+    const h = renderWithOverlays();
+    expect(h.back.listening).toBe(true);
+    h.unmount();
+    expect(h.back.listening).toBe(false);
+  });
+});
