@@ -1,5 +1,7 @@
 import type { Route } from '../http-types';
+import { cmsRoutes } from './cms';
 import { oauthRoutes } from './oauth';
+import { styleRoutes } from './style';
 
 /** Every route module of the stand-in. Each later module adds itself here. */
-export const allRoutes: Route[] = [...oauthRoutes];
+export const allRoutes: Route[] = [...oauthRoutes, ...cmsRoutes, ...styleRoutes];

@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PasswordCipher } from '../../app-core/src/network/password-cipher';
+import { DEMO_ACCOUNT } from '../accounts';
+import { devPasswordKey } from '../password';
+import { createDevApi, type DevApi } from '../server';
+
+const DEV_BASIC = 'Basic b21icmVsaW46ZGV2LWFwaS1jbGllbnQtc2VjcmV0';
+const CMS = '/admin/app/cms';
+
+let api: DevApi;
+let base = '';
+let bearer = '';
+
+beforeAll(async () => {
+  api = createDevApi({ testMode: true });
+  base = await api.listen(0);
+});
+afterAll(() => api.close());
+
+beforeEach(async () => {
+  api.state.reset();
+  const query = new URLSearchParams({
+    grant_type: 'password',
+    username: DEMO_ACCOUNT.email,
+    password: new PasswordCipher(devPasswordKey()).encryptToBase64(DEMO_ACCOUNT.password),
+    enc: '1',
+    scope: 'server',
+    code: '1',
+    device_id: 'vel-test',
+  });
+  const res = await fetch(`${base}/admin/oauth2/token?${query}`, {
+    method: 'POST',
+    headers: { Authorization: DEV_BASIC, 'TENANT-ID': '1' },
+  });
+  bearer = `Bearer ${(await res.json()).access_token}`;
+});
+
+async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: { Authorization: bearer, 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return {
+    status: res.status,
+    headers: res.headers,
+    text,
+    json: text.startsWith('{') ? JSON.parse(text) : null,
+  };
+}
+
+describe('content routes', () => {
+  it('refuse a missing or unknown token with 401', async () => {
+    expect((await call('GET', `${CMS}/home`, undefined, { Authorization: '' })).status).toBe(401);
+    expect((await call('GET', `${CMS}/favorites`, undefined, { Authorization: 'Bearer nope' })).status).toBe(
+      401,
+    );
+  });
+
+  it('answer the statistics without a token, but only with an app code', async () => {
+    expect(
+      (await call('GET', `${CMS}/stats?appSource=OMBRELIN`, undefined, { Authorization: '' })).json.code,
+    ).toBe(0);
+    expect((await call('GET', `${CMS}/stats`)).status).toBe(400);
+  });
+
+  it.each<[string, string, unknown, number]>([
+    ['POST', `${CMS}/entries/1001/read`, { percent: 101, isFinished: false }, 400],
+    ['POST', `${CMS}/entries/1001/read`, { percent: 5 }, 400],
+    ['POST', `${CMS}/entries/1001/highlights`, { excerpt: '  ' }, 400],
+    ['POST', `${CMS}/entries/1001/comments`, { content: 'x'.repeat(501) }, 400],
+    ['POST', `${CMS}/favorites/toggle`, { targetType: 'guide', targetId: 1 }, 400],
+    ['POST', `${CMS}/favorites/toggle`, { targetType: 'entry', targetId: 77 }, 404],
+    ['PUT', `${CMS}/settings`, { darkMode: 'yes' }, 400],
+    ['POST', `${CMS}/audios/1800000000000000101/heartbeat`, { positionSec: -1, durationSec: 6 }, 400],
+    ['GET', `${CMS}/downloads?mediaType=audio&mediaId=50101`, undefined, 400],
+    ['GET', `${CMS}/downloads?mediaType=video&mediaId=50101&quality=4K`, undefined, 400],
+    ['POST', `${CMS}/share-links`, { contentType: 'entry', contentId: 1001 }, 400],
+    ['GET', `${CMS}/favorites?type=guide`, undefined, 400],
+  ])('%s %s with bad input answers %i', async (method, path, body, status) => {
+    const res = await call(method, path, body);
+    expect(res.status).toBe(status);
+    expect(res.json.code).toBe(status);
+  });
+
+  it('records searches into the trending terms', async () => {
+    await call('GET', `${CMS}/search?q=${encodeURIComponent('改签')}&type=all&page=1&current=1&size=20`);
+    const trending = (await call('GET', `${CMS}/search/trending`)).json.data;
+    expect(trending.find((t: { keyword: string }) => t.keyword === '改签').searchCount).toBe(513);
+  });
+});
+
+describe('media', () => {
+  it('serves whole files and byte ranges', async () => {
+    const whole = await fetch(`${base}/media/episode-a.webm`);
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const tail = await fetch(`${base}/media/episode-a.webm`, { headers: { Range: 'bytes=-10' } });
+    expect(tail.status).toBe(206);
+    expect(tail.headers.get('content-range')).toBe(`bytes ${size - 10}-${size - 1}/${size}`);
+    const beyond = await fetch(`${base}/media/episode-a.webm`, { headers: { Range: `bytes=${size}-` } });
+    expect(beyond.status).toBe(416);
+  });
+
+  it('serves only the sample files', async () => {
+    expect((await fetch(`${base}/media/..%2Fserver.ts`)).status).toBe(404);
+    expect((await fetch(`${base}/media/library.ts`)).status).toBe(404);
+  });
+
+  it('draws covers as SVG with the key escaped', async () => {
+    const res = await fetch(`${base}/media/cover/${encodeURIComponent('<x>"&')}.svg`);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    const svg = await res.text();
+    expect(svg).toMatch(/^<svg /);
+    expect(svg).not.toContain('<x>');
+  });
+});
