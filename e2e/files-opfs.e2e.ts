@@ -1,39 +1,20 @@
-import { createServer, type ViteDevServer } from 'vite';
 import type { filesContractCases as Cases } from '../app-core/src/platform/files-contract';
 import { expect, test } from './support/fixtures';
+import { startModuleServer } from './support/module-server';
 
 // The browser adapter runs the same contract as the in-memory fake, in Chromium's OPFS.
-let vite: ViteDevServer;
-let origin: string;
+let server: Awaited<ReturnType<typeof startModuleServer>>;
 
 test.beforeAll(async () => {
-  vite = await createServer({
-    root: process.cwd(),
-    configFile: false,
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    plugins: [
-      {
-        name: 'blank-page',
-        configureServer(server) {
-          server.middlewares.use('/__blank', (_req, res) => {
-            res.setHeader('Content-Type', 'text/html');
-            res.end('<!doctype html><title>files</title>');
-          });
-        },
-      },
-    ],
-  });
-  await vite.listen();
-  origin = vite.resolvedUrls!.local[0].replace(/\/$/, '');
+  server = await startModuleServer();
 });
 
 test.afterAll(async () => {
-  await vite?.close();
+  await server?.close();
 });
 
 test('OpfsFiles meets the Files contract', async ({ page }) => {
-  await page.goto(`${origin}/__blank`);
+  await page.goto(`${server.origin}/__blank`);
   const results = await page.evaluate(async () => {
     const contract = '/app-core/src/platform/files-contract.ts';
     const adapter = '/app-core/src/platform/opfs-files.ts';
