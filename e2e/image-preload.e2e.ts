@@ -1,0 +1,54 @@
+import { fileURLToPath } from 'node:url';
+import { build, type Rolldown } from 'vite';
+import { expect, test } from './support/fixtures';
+
+// The browser image loader and the preloader over it, in the app's browser against dev-api.
+
+let bundle: string | null = null;
+
+/** The preloader module built for the page, exposed as `window.Preload`. */
+async function preloadBundle(): Promise<string> {
+  if (bundle) return bundle;
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./support/image-preload-entry.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'Preload',
+      },
+    },
+  })) as Rolldown.RolldownOutput[];
+  const chunk = output[0].output.find((item) => item.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('no bundle');
+  bundle = chunk.code;
+  return bundle;
+}
+
+test('decodes remote covers, leaves broken ones out, and answers from its cache', async ({ page, api }) => {
+  await page.setContent('<!doctype html><html><body></body></html>');
+  await page.addScriptTag({ content: await preloadBundle() });
+  const cover = `${api.url}/media/cover/entry-1001.svg`;
+  const missing = `${api.url}/media/cover-missing.png`;
+  const result = await page.evaluate(
+    async ({ cover, missing }) => {
+      const P = (window as unknown as { Preload: typeof import('./support/image-preload-entry') }).Preload;
+      const preloader = new P.RemoteImagePreloader(new P.BrowserImageLoader(), new P.SystemClock());
+      P.installRemoteImagePreloader(preloader);
+      P.velWarmRemoteImages([cover]);
+      const whileLoading = P.velIsRemoteImageCached(cover);
+      const ready = await P.velPreloadImages([cover, missing, '/local.png'], { timeout: 5000 });
+      return {
+        whileLoading,
+        ready: [...ready],
+        cached: P.velIsRemoteImageCached(cover),
+        missingCached: P.velIsRemoteImageCached(missing),
+      };
+    },
+    { cover, missing },
+  );
+  expect(result).toEqual({ whileLoading: false, ready: [cover], cached: true, missingCached: false });
+});
