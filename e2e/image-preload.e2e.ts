@@ -23,7 +23,7 @@ async function preloadBundle(): Promise<string> {
     },
   })) as Rolldown.RolldownOutput[];
   const chunk = output[0].output.find((item) => item.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('no bundle');
+  if (chunk?.type !== 'chunk') throw new Error('no bundle');
   bundle = chunk.code;
   return bundle;
 }
