@@ -138,7 +138,11 @@ describe('request shapes', () => {
   });
 
   it.each<[string, readonly Id[] | undefined, unknown]>([
-    ['given ids', ['1900000000000000001' as Id], { notificationIds: ['1900000000000000001'] }],
+    [
+      'given ids, exact ones as numbers',
+      ['1900000000000000001', '42'] as Id[],
+      { notificationIds: ['1900000000000000001', 42] },
+    ],
     ['an empty list', [], { markAllAsRead: true }],
     ['no list', undefined, { markAllAsRead: true }],
   ])('marks read with %s', async (_, ids, body) => {
