@@ -16,6 +16,7 @@ export default defineConfig({
         main: fileURLToPath(new URL('ombrelin/index.html', import.meta.url)),
         // Test-only page of the browser smoke test; nothing in the app links to it.
         themeSmoke: fileURLToPath(new URL('ombrelin/dev/theme-smoke.html', import.meta.url)),
+        overlays: fileURLToPath(new URL('ombrelin/dev/overlays.html', import.meta.url)),
       },
     },
   },
