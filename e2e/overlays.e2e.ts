@@ -159,6 +159,29 @@ test('on a short screen the font sheet scrolls; on a tall one it does not', asyn
   expect(await scrolls()).toBe(true);
 });
 
+test('the three font options are 90 px wide at most and shrink evenly on narrow screens', async ({
+  page,
+}) => {
+  const widths = async () => {
+    await page.getByRole('button', { name: 'font', exact: true }).click();
+    await expect(page.getByTestId('vel_font_option_standard')).toBeVisible();
+    const result = await Promise.all(
+      ['standard', 'large', 'extraLarge'].map(
+        async (name) =>
+          Math.round((await page.getByTestId(`vel_font_option_${name}`).boundingBox())!.width * 10) / 10,
+      ),
+    );
+    await pressBack(page);
+    await expect(page.getByTestId('vel_bottom_sheet_surface')).toHaveCount(0);
+    return result;
+  };
+  await openDemo(page);
+  expect(await widths()).toEqual([90, 90, 90]);
+  await page.setViewportSize({ width: 200, height: 844 });
+  // (200 - 2 × 18 margin - 2 × 1 border - 20) / 3
+  expect(await widths()).toEqual([47.3, 47.3, 47.3]);
+});
+
 test('dark theme: the notification sheet with a refused permission', async ({ page }, testInfo) => {
   await openDemo(page, '?dark=1&permission=denied');
   await page.getByRole('button', { name: 'notification types' }).click();

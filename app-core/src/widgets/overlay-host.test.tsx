@@ -35,6 +35,29 @@ describe('OverlayHost', () => {
     expect(h.back.exits).toBe(1);
   });
 
+  it('gives the focus back to the control that opened the modal, but never to a text field', async () => {
+    const h = renderWithOverlays(
+      <>
+        <button type="button">打开</button>
+        <input aria-label="昵称" />
+      </>,
+    );
+    for (const [opener, regains] of [
+      [screen.getByRole('button', { name: '打开' }), true],
+      [screen.getByLabelText('昵称'), false],
+    ] as const) {
+      opener.focus();
+      let close!: () => void;
+      act(() => {
+        close = h.store.open(<p>层</p>, { kind: 'dialog' }).close;
+      });
+      expect(screen.getByRole('dialog')).toHaveFocus();
+      act(() => close());
+      await h.advance(150);
+      expect(opener === document.activeElement).toBe(regains);
+    }
+  });
+
   it('stops listening to the back button when it goes away', () => {
     const h = renderWithOverlays();
     expect(h.back.listening).toBe(true);

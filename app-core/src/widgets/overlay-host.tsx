@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { BackButton } from '../platform/back-button';
 import type { Clock } from '../platform/clock';
-import type { KeyboardInsets } from '../platform/keyboard-insets';
+import { editableTextOf, type KeyboardInsets } from '../platform/keyboard-insets';
 import { appBackPresses, BackPressPriority, type BackPressRegistry } from './back-press-registry';
 import {
   appOverlays,
@@ -79,7 +79,15 @@ function ModalLayer({ entry, store }: { entry: ModalEntry<ReactNode>; store: Vie
   const keyboard = useKeyboardState();
 
   useEffect(() => {
-    routeRef.current?.focus({ preventScroll: true });
+    const route = routeRef.current;
+    const before = route?.ownerDocument.activeElement;
+    route?.focus({ preventScroll: true });
+    return () => {
+      // Focus goes back where it was, but never into a text field: that would raise the keyboard.
+      if (before instanceof HTMLElement && before.isConnected && !editableTextOf(before)) {
+        before.focus({ preventScroll: true });
+      }
+    };
   }, []);
 
   return (
