@@ -6,7 +6,6 @@ mkdir -p reports
 rm -f reports/unit.json reports/e2e.json
 status=0
 step() { echo "── $1"; shift; "$@" || status=1; }
-echo "── build"
 
 npm install --no-audit --no-fund --loglevel=error || exit 1
 bash scripts/ensure-system-packages.sh || exit 1
@@ -14,6 +13,7 @@ step lint npx biome check .
 step typecheck npx tsc --noEmit -p .
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 # Browser tests run only against a fresh build.
+echo "── build"
 if npx vite build --logLevel warn; then
   step e2e npx playwright test
 else
