@@ -93,6 +93,12 @@ test('the consent dialog refuses back and a tap outside', async ({ page }) => {
   expect(await pressBack(page)).toBe(true);
   await page.mouse.click(10, 10);
   await expect(dialog).toBeVisible();
+  // The page below is inert: its fields cannot take the focus.
+  const focusable = await page.getByTestId('demo_phone').evaluate((input: HTMLInputElement) => {
+    input.focus();
+    return document.activeElement === input;
+  });
+  expect(focusable).toBe(false);
   await dialog.getByRole('button', { name: '同意并登录' }).click();
   await expect(log(page)).toHaveText('consent: true');
 });
