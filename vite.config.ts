@@ -1,8 +1,20 @@
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-export default defineConfig({
+const devPagesDir = fileURLToPath(new URL('ombrelin/dev/', import.meta.url));
+
+/** Harness pages of the browser tests (`ombrelin/dev/*.html`): built in every mode but production. */
+function devPages(): Record<string, string> {
+  return Object.fromEntries(
+    readdirSync(devPagesDir)
+      .filter((name) => name.endsWith('.html'))
+      .map((name) => [`dev-${name.replace(/\.html$/, '')}`, `${devPagesDir}${name}`]),
+  );
+}
+
+export default defineConfig(({ mode }) => ({
   root: 'ombrelin',
   envDir: '.',
   publicDir: 'public',
@@ -14,10 +26,8 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('ombrelin/index.html', import.meta.url)),
-        // Test-only page of the browser smoke test; nothing in the app links to it.
-        themeSmoke: fileURLToPath(new URL('ombrelin/dev/theme-smoke.html', import.meta.url)),
-        overlays: fileURLToPath(new URL('ombrelin/dev/overlays.html', import.meta.url)),
+        ...(mode === 'production' ? {} : devPages()),
       },
     },
   },
-});
+}));

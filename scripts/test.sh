@@ -14,7 +14,7 @@ step typecheck npx tsc --noEmit -p .
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 # Browser tests run only against a fresh build.
 echo "── build"
-if npx vite build --logLevel warn; then
+if npx vite build --mode test --logLevel warn; then
   step e2e npx playwright test
 else
   echo "── build failed: browser tests skipped"
