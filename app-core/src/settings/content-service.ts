@@ -1,0 +1,41 @@
+import type { CmsFavoriteList } from '../api/cms/cms-api-service';
+import type { CmsContentCardData } from '../api/cms/models/cms-card';
+import type { CmsEntryDetailData, CmsLastReadData } from '../api/cms/models/cms-entry';
+import type { CmsFavoriteData } from '../api/cms/models/cms-favorite';
+import type { CmsHomeData } from '../api/cms/models/cms-home';
+import type { CmsSearchData } from '../api/cms/models/cms-search';
+import type { CmsAppStatsData } from '../api/cms/models/cms-stats';
+import type { CmsCountMap, CmsTargetType } from '../api/cms/models/cms-target-type';
+import type { CmsTopicData, CmsTopicEntryData } from '../api/cms/models/cms-topic';
+import type { OpeningCmsApiService } from '../api/cms/opening-cms-api-service';
+import type { Id } from '../foundation/id';
+import type { ApiPage } from '../network/api-response';
+
+/** The content reads `ContentController` makes; `OpeningCmsApiService` is the real one. */
+export interface ContentService {
+  home(cancelToken?: AbortSignal): Promise<CmsHomeData>;
+  openingTopics(): Promise<ApiPage<CmsTopicData>>;
+  openingLatest(): Promise<readonly CmsContentCardData[]>;
+  topics(page: number): Promise<ApiPage<CmsTopicData>>;
+  topic(id: Id): Promise<CmsTopicData>;
+  topicEntries(id: Id, page: number, size: number): Promise<ApiPage<CmsTopicEntryData>>;
+  entryDetail(id: Id): Promise<CmsEntryDetailData>;
+  randomEntry(excludeId?: Id | null): Promise<CmsContentCardData>;
+  appStats(): Promise<CmsAppStatsData>;
+  lastRead(): Promise<CmsLastReadData | null>;
+  search(q: string, page: number): Promise<CmsSearchData>;
+  suggest(q: string): Promise<readonly string[]>;
+}
+
+/** The favorites and reading calls `LibraryController` makes. */
+export interface LibraryService {
+  favorites(page: number, type: CmsFavoriteList): Promise<ApiPage<CmsFavoriteData>>;
+  favoriteCounts(): Promise<CmsCountMap>;
+  toggleFavorite(targetType: CmsTargetType, targetId: Id): Promise<boolean>;
+  reportRead(id: Id, percent: number, isFinished: boolean): Promise<void>;
+}
+
+// The real service must satisfy both: a mismatch fails the type check here.
+type Satisfies<T extends U, U> = T;
+export type OpeningServiceIsContentService = Satisfies<OpeningCmsApiService, ContentService>;
+export type OpeningServiceIsLibraryService = Satisfies<OpeningCmsApiService, LibraryService>;
