@@ -13,6 +13,7 @@ import {
 } from './api-exception';
 import type { DeviceIdStore } from './device-id-store';
 import { PipelineFailure } from './pipeline-failure';
+import { type HeaderValue, RequestHeaders } from './request-headers';
 import type { TokenStore } from './token-store';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
@@ -28,7 +29,7 @@ export type QueryValue = string | number | boolean;
 /** Query values in insertion order, sent in their text form. */
 export type Query = Readonly<Record<string, QueryValue>>;
 /** Header values; `true` is written as "true". */
-export type HeaderValues = Readonly<Record<string, string | boolean>>;
+export type HeaderValues = Readonly<Record<string, HeaderValue>>;
 
 export interface GetOptions {
   authenticated?: boolean;
@@ -71,7 +72,7 @@ interface PipelineRequest {
   readonly method: HttpMethod;
   readonly url: string;
   readonly query: ReadonlyArray<readonly [string, string]>;
-  readonly headers: Record<string, string | boolean>;
+  readonly headers: RequestHeaders;
   readonly body?: HttpBody;
   readonly receiveTimeout: number;
   readonly signal?: AbortSignal;
@@ -109,6 +110,8 @@ export class VelmoraHttpClient {
   private readonly _reporter: ErrorReporter;
   private readonly _refresh = new SingleFlight<RefreshOutcome>();
   private readonly _sessionEnd = new SingleFlight<void>();
+  /** The installation's id never changes while the app runs. */
+  private _knownDeviceId: string | null = null;
 
   constructor(options: VelmoraHttpClientOptions) {
     this.tokens = options.tokens;
@@ -182,10 +185,10 @@ export class VelmoraHttpClient {
       signal?: AbortSignal;
     },
   ): PipelineRequest {
-    const headers: Record<string, string | boolean> = { 'TENANT-ID': '1', 'CLIENT-TOC': 'Y' };
-    for (const [name, value] of Object.entries(extra.headers ?? {})) setHeader(headers, name, value);
-    setHeader(headers, 'Accept', 'application/json');
-    if (!authenticated) setHeader(headers, 'skipToken', true);
+    const headers = new RequestHeaders({ 'TENANT-ID': '1', 'CLIENT-TOC': 'Y' });
+    for (const [name, value] of Object.entries(extra.headers ?? {})) headers.set(name, value);
+    headers.set('Accept', 'application/json');
+    if (!authenticated) headers.set('skipToken', true);
     return {
       method,
       url,
@@ -217,7 +220,7 @@ export class VelmoraHttpClient {
         method: request.method,
         url: request.url,
         query: request.query,
-        headers: wireHeaders(request.headers),
+        headers: request.headers.toWire(),
         body: request.body,
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         sendTimeoutMs: SEND_TIMEOUT_MS,
@@ -240,7 +243,7 @@ export class VelmoraHttpClient {
     }
     if (this._skipsToken(request.headers)) {
       if (request.url.endsWith(REGISTER_PATH)) {
-        setHeader(request.headers, 'X-Device-ID', await this._deviceIds.deviceId());
+        request.headers.set('X-Device-ID', await this._deviceId());
       }
       return;
     }
@@ -254,10 +257,10 @@ export class VelmoraHttpClient {
       }
     }
     const token = await this.tokens.accessToken();
-    if (token) setHeader(request.headers, 'Authorization', `Bearer ${token}`);
-    const deviceId = await this._deviceIds.deviceId();
-    setHeader(request.headers, 'deviceId', deviceId);
-    setHeader(request.headers, 'X-Device-ID', deviceId);
+    if (token) request.headers.set('Authorization', `Bearer ${token}`);
+    const deviceId = this._knownDeviceId ?? (await this._deviceId());
+    request.headers.set('deviceId', deviceId);
+    request.headers.set('X-Device-ID', deviceId);
   }
 
   private async _responseStep(request: PipelineRequest, response: HttpResponse): Promise<HttpResponse> {
@@ -268,7 +271,7 @@ export class VelmoraHttpClient {
       const outcome = await this._refreshToken(generation);
       if (outcome.kind === 'failed') throw PipelineFailure.carrying(outcome.error);
       if (outcome.kind === 'saved') {
-        setHeader(request.headers, 'Authorization', `Bearer ${(await this.tokens.accessToken()) ?? ''}`);
+        request.headers.set('Authorization', `Bearer ${(await this.tokens.accessToken()) ?? ''}`);
         request.extra.session_generation = this.tokens.sessionGeneration;
         try {
           return await this._dispatch(request);
@@ -305,8 +308,8 @@ export class VelmoraHttpClient {
     let response: HttpResponse;
     try {
       response = await this._withinRefreshLimit(async (signal) => {
-        const headers: Record<string, string | boolean> = { ...this._constants.oauthHeaders };
-        setHeader(headers, 'skipToken', true);
+        const headers = new RequestHeaders(this._constants.oauthHeaders);
+        headers.set('skipToken', true);
         return this._dispatch({
           method: 'POST',
           url: this._constants.oauthTokenUrl,
@@ -314,7 +317,7 @@ export class VelmoraHttpClient {
             ['grant_type', 'refresh_token'],
             ['refresh_token', refreshToken],
             ['scope', 'server'],
-            ['device_id', await this._deviceIds.deviceId()],
+            ['device_id', await this._deviceId()],
           ],
           headers,
           receiveTimeout: REFRESH_RECEIVE_TIMEOUT_MS,
@@ -399,6 +402,11 @@ export class VelmoraHttpClient {
 
   // ── mapping and helpers ──
 
+  private async _deviceId(): Promise<string> {
+    this._knownDeviceId ??= await this._deviceIds.deviceId();
+    return this._knownDeviceId;
+  }
+
   private _toApiException(failure: PipelineFailure): ApiException {
     if (failure.carried) return failure.carried;
     const response = failure.response;
@@ -430,8 +438,8 @@ export class VelmoraHttpClient {
     return code !== null && INTEGER_TEXT.test(code) && Number.parseInt(code, 10) === 401;
   }
 
-  private _skipsToken(headers: Record<string, string | boolean>): boolean {
-    const value = getHeader(headers, 'skipToken');
+  private _skipsToken(headers: RequestHeaders): boolean {
+    const value = headers.get('skipToken');
     return value === true || value === 'true';
   }
 
@@ -476,23 +484,4 @@ function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
-}
-
-/** Sets a header, replacing any of the same name in another case. */
-function setHeader(headers: Record<string, string | boolean>, name: string, value: string | boolean): void {
-  const lower = name.toLowerCase();
-  for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key];
-  headers[name] = value;
-}
-
-function getHeader(headers: Record<string, string | boolean>, name: string): string | boolean | undefined {
-  const lower = name.toLowerCase();
-  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === lower) return value;
-  return undefined;
-}
-
-function wireHeaders(headers: Record<string, string | boolean>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) out[name] = String(value);
-  return out;
 }

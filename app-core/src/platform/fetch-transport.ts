@@ -14,65 +14,127 @@ type FetchFn = typeof globalThis.fetch;
 /**
  * `HttpTransport` over `fetch` (browsers, Node, Playwright).
  *
- * fetch does not report when the connection stands or the body is sent, so
- * until the answer's headers arrive the limit is connect + send + receive; the
- * body then has the receive limit between chunks. Without a receive limit the
- * wait for the answer is unbounded.
+ * fetch does not report when the connection stands or the body is sent, so a
+ * request with a receive limit gets one overall limit of connect + send +
+ * receive; past it the request is aborted. Without a receive limit it runs
+ * until it settles or the caller aborts.
  */
 export class FetchTransport implements HttpTransport {
+  private readonly _deadlines = new Deadlines();
+
   constructor(private readonly _fetch: FetchFn = (input, init) => globalThis.fetch(input, init)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const controller = new AbortController();
+    const caller = request.signal;
+    if (caller?.aborted) throw new TransportError('cancelled');
+    const receive = request.receiveTimeoutMs ?? 0;
+    const controller = receive > 0 || caller ? new AbortController() : null;
     let failure: TransportError | null = null;
     const abort = (error: TransportError) => {
-      if (failure) return;
-      failure = error;
-      controller.abort(error);
+      failure ??= error;
+      controller?.abort();
     };
     const onCallerAbort = () => abort(new TransportError('cancelled'));
-    if (request.signal?.aborted) throw new TransportError('cancelled');
-    request.signal?.addEventListener('abort', onCallerAbort, { once: true });
-
-    const receive = request.receiveTimeoutMs ?? 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => abort(new TransportError('timeout')), ms);
-    };
-    if (receive > 0) {
-      const sending = request.body ? (request.sendTimeoutMs ?? 0) : 0;
-      arm((request.connectTimeoutMs ?? 0) + sending + receive);
-    }
-
+    caller?.addEventListener('abort', onCallerAbort, { once: true });
+    const sending = request.body ? (request.sendTimeoutMs ?? 0) : 0;
+    const deadline =
+      receive > 0
+        ? this._deadlines.add((request.connectTimeoutMs ?? 0) + sending + receive, () =>
+            abort(new TransportError('timeout')),
+          )
+        : null;
     try {
       const { body, contentType } = encodeBody(request.body);
-      const headers = new Headers(request.headers);
-      if (request.body?.kind === 'multipart') headers.delete('content-type');
-      else if (contentType && !headers.has('content-type')) headers.set('content-type', contentType);
       const response = await this._fetch(requestUrl(request), {
         method: request.method,
-        headers,
+        headers: requestHeaders(request, contentType),
         body,
-        signal: controller.signal,
+        signal: controller?.signal,
         redirect: 'follow',
         credentials: 'omit',
       });
-      const text = await readText(response, receive > 0 ? () => arm(receive) : null);
+      const text = await response.text();
+      let received: Record<string, string> | null = null;
       return {
         status: response.status,
-        headers: lowerCaseHeaders(response.headers.entries()),
+        // Read on demand: the pipeline rarely looks at response headers.
+        get headers() {
+          received ??= lowerCaseHeaders(response.headers.entries());
+          return received;
+        },
         body: decodeBody(text),
       };
     } catch (error) {
       if (failure) throw failure;
-      if (error instanceof TransportError) throw error;
       throw new TransportError('connection', 'request failed', { cause: error });
     } finally {
-      clearTimeout(timer);
-      request.signal?.removeEventListener('abort', onCallerAbort);
+      if (deadline) this._deadlines.remove(deadline);
+      caller?.removeEventListener('abort', onCallerAbort);
     }
   }
+}
+
+interface Deadline {
+  readonly at: number;
+  readonly expire: () => void;
+}
+
+/** One timer for all requests in flight, armed for the earliest deadline. */
+class Deadlines {
+  private readonly _pending = new Set<Deadline>();
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _armedFor = Number.POSITIVE_INFINITY;
+
+  add(ms: number, expire: () => void): Deadline {
+    const deadline = { at: performance.now() + ms, expire };
+    this._pending.add(deadline);
+    if (deadline.at < this._armedFor) this._arm(deadline.at);
+    return deadline;
+  }
+
+  remove(deadline: Deadline): void {
+    this._pending.delete(deadline);
+    if (this._pending.size === 0) this._arm(Number.POSITIVE_INFINITY);
+  }
+
+  private _arm(at: number): void {
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    this._armedFor = at;
+    if (at !== Number.POSITIVE_INFINITY) {
+      this._timer = setTimeout(() => this._fire(), Math.max(0, at - performance.now()));
+    }
+  }
+
+  private _fire(): void {
+    const now = performance.now();
+    let next = Number.POSITIVE_INFINITY;
+    for (const deadline of [...this._pending]) {
+      if (deadline.at <= now) {
+        this._pending.delete(deadline);
+        deadline.expire();
+      } else if (deadline.at < next) {
+        next = deadline.at;
+      }
+    }
+    this._arm(next);
+  }
+}
+
+/** The request's headers with the body's content type; a multipart body brings its own. */
+function requestHeaders(request: HttpRequest, contentType: string | null): Readonly<Record<string, string>> {
+  if (!request.body) return request.headers;
+  const headers: Record<string, string> = {};
+  let hasType = false;
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (name.toLowerCase() === 'content-type') {
+      if (request.body?.kind === 'multipart') continue;
+      hasType = true;
+    }
+    headers[name] = value;
+  }
+  if (contentType && !hasType) headers['Content-Type'] = contentType;
+  return headers;
 }
 
 function encodeBody(body: HttpBody | undefined): { body: BodyInit | undefined; contentType: string | null } {
@@ -88,21 +150,4 @@ function encodeBody(body: HttpBody | undefined): { body: BodyInit | undefined; c
     case 'multipart':
       return { body: body.form, contentType: null };
   }
-}
-
-/** Reads the body as UTF-8 text; `onChunk` restarts the receive limit. */
-async function readText(response: Response, onChunk: (() => void) | null): Promise<string> {
-  if (!response.body) return '';
-  if (!onChunk) return response.text();
-  onChunk();
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    onChunk();
-    text += decoder.decode(value, { stream: true });
-  }
-  return text + decoder.decode();
 }

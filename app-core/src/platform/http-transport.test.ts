@@ -209,6 +209,31 @@ describe('FetchTransport limits and bodies', () => {
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
+  it('times out each request at its own limit while others keep waiting', async () => {
+    answer = 'hang';
+    const controller = new AbortController();
+    let longSettled = false;
+    const long = transport
+      .send({
+        method: 'GET',
+        url: `${base}/long`,
+        headers: {},
+        receiveTimeoutMs: 400,
+        signal: controller.signal,
+      })
+      .finally(() => {
+        longSettled = true;
+      });
+    const started = Date.now();
+    await expect(
+      transport.send({ method: 'GET', url: `${base}/short`, headers: {}, receiveTimeoutMs: 40 }),
+    ).rejects.toMatchObject({ kind: 'timeout' });
+    expect(Date.now() - started).toBeLessThan(300);
+    expect(longSettled).toBe(false);
+    controller.abort();
+    await expect(long).rejects.toMatchObject({ kind: 'cancelled' });
+  });
+
   it('waits without limit when the receive limit is 0', async () => {
     answer = 'hang';
     const controller = new AbortController();
