@@ -68,6 +68,7 @@ const KEYS_WITHOUT_ROW = [
   '网络连接不可用，请稍后重试',
   '请求失败，请稍后重试',
   '© 2026 {brand}编辑部 · 证照均经审核公示',
+  '关闭',
 ];
 
 const rowKeys = new Set<string>(stringRows.map((row) => row.key));

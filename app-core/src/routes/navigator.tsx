@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { AppRouter, StackEntry } from './app-router';
 import type { PageBackHandler, PageBackHandlers } from './page-back-handlers';
 
@@ -44,6 +52,22 @@ export function usePageBackHandler(handler: PageBackHandler): void {
     if (!navigator || entryId === undefined) return;
     return navigator.backHandlers.register(entryId, () => latest.current());
   }, [navigator, entryId]);
+}
+
+/**
+ * Asks the navigator above to close the caller's page, as a back press would: the page's back
+ * handlers may keep it, and the first page stays. Does nothing without a navigator or when the
+ * page is not on top.
+ */
+export function useMaybePop(): () => void {
+  const navigator = useContext(NavigatorContext);
+  const page = useContext(PageContext);
+  return useCallback(() => {
+    if (!navigator) return;
+    const { router, backHandlers } = navigator;
+    if (page && (!page.isTop || backHandlers.handle(page.entry.id))) return;
+    if (router.canPop()) router.pop();
+  }, [navigator, page]);
 }
 
 /**

@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '../platform/clock';
+import { LoadingAnimationCache, type LottiePlayer, lottieColor } from './loading-animation';
+import { VelPaginationLoading } from './vel-pagination-loading';
+
+const inksealInk3 = 0xff5e6957;
+
+function fakeAnimation() {
+  const destroy = vi.fn();
+  const loadAnimation = vi.fn<LottiePlayer['loadAnimation']>(() => ({ destroy }));
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const document = {
+    w: 200,
+    h: 100,
+    layers: [{ shapes: [{ ty: 'fl', nm: 'Fill 1', c: { a: 0, k: [0, 0, 0, 1] } }] }],
+  };
+  const cache = new LoadingAnimationCache(async () => {
+    await gate;
+    return { player: { loadAnimation }, document };
+  });
+  return { cache, loadAnimation, destroy, release };
+}
+
+describe('VelPaginationLoading', () => {
+  it('shows three static dots in ink3 until the animation has loaded', async () => {
+    const { cache, release, loadAnimation } = fakeAnimation();
+    render(<VelPaginationLoading size={40} animation={cache} />);
+    const box = screen.getByRole('progressbar', { name: '加载中…' });
+    expect(box).toHaveStyle({ width: '80px', height: '40px' });
+    const dots = screen.getByTestId('vel_loading_static_dots').children;
+    expect(dots).toHaveLength(3);
+    for (const dot of dots) expect(dot).toHaveStyle({ width: '6px', background: '#5e6957' });
+    expect(loadAnimation).not.toHaveBeenCalled();
+
+    release();
+    await act(() => flushMicrotasks());
+    expect(screen.queryByTestId('vel_loading_static_dots')).toBeNull();
+    expect(loadAnimation).toHaveBeenCalledOnce();
+    const params = loadAnimation.mock.calls[0][0];
+    expect(params).toMatchObject({ renderer: 'svg', loop: true, autoplay: true });
+    const data = params.animationData as { layers: { shapes: { c: { k: number[] } }[] }[] };
+    expect(data.layers[0].shapes[0].c.k).toEqual(lottieColor(inksealInk3));
+    expect(screen.getByTestId('vel_loading_animation').style.transform).toBe('translate(1.3472px, 0.7136px)');
+  });
+
+  it('stops the animation when it leaves the screen', async () => {
+    const { cache, release, destroy } = fakeAnimation();
+    release();
+    await cache.preload();
+    const { unmount } = render(<VelPaginationLoading size={24} animation={cache} />);
+    unmount();
+    expect(destroy).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the static dots when the animation cannot load', async () => {
+    const cache = new LoadingAnimationCache(() => Promise.reject(new Error('missing')));
+    render(<VelPaginationLoading animation={cache} />);
+    await act(() => flushMicrotasks());
+    expect(screen.getByTestId('vel_loading_static_dots')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,120 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useTr } from '../l10n/use-localizations';
+import { K } from '../localizations/keys';
+import { argbToCss } from '../theme/argb';
+import { useVelColors } from '../theme/vel-theme-context';
+import {
+  type LoadedAnimation,
+  LoadingAnimationCache,
+  type LottiePlayer,
+  loadingAnimationOffset,
+  recolorLoadingFills,
+  staticDotsLayout,
+} from './loading-animation';
+import styles from './vel-pagination-loading.module.css';
+
+// Player and document stay out of the start-up bundle: both arrive with the first preload.
+const loadingAnimation = new LoadingAnimationCache(async () => {
+  const [player, document] = await Promise.all([
+    import('lottie-web/build/player/lottie_light'),
+    import('./assets/loading.json'),
+  ]);
+  return {
+    player: player.default as unknown as LottiePlayer,
+    document: document.default as unknown as LoadedAnimation['document'],
+  };
+});
+
+export interface VelPaginationLoadingProps {
+  /** Height of the animation; its width is twice that (24, 32, 40 and 44 in use). Default 32. */
+  size?: number;
+  /** Test seam: where the animation comes from (default: the bundled file and player). */
+  animation?: LoadingAnimationCache;
+}
+
+/** The app's loading animation: three dots in `ink3`; static dots until the animation is loaded. */
+export function VelPaginationLoading({ size = 32, animation = loadingAnimation }: VelPaginationLoadingProps) {
+  const tr = useTr();
+  const color = useVelColors().ink3;
+  const loaded = useSyncExternalStore(
+    animation.subscribe,
+    () => animation.loaded,
+    () => animation.loaded,
+  );
+  useEffect(() => {
+    void animation.preload();
+  }, [animation]);
+
+  const width = size * 2;
+  return (
+    <div
+      className={styles.box}
+      style={{ width, height: size }}
+      role="progressbar"
+      aria-label={tr(K.loadingMoreDots)}
+      data-testid="vel_pagination_loading"
+    >
+      {loaded ? (
+        <LottieDots loaded={loaded} color={color} width={width} height={size} />
+      ) : (
+        <StaticLoadingDots size={size} color={argbToCss(color)} />
+      )}
+    </div>
+  );
+}
+
+/** Loads the animation file and its player ahead of the first list footer; never fails. */
+VelPaginationLoading.preload = (): Promise<void> => loadingAnimation.preload();
+
+function LottieDots(props: { loaded: LoadedAnimation; color: number; width: number; height: number }) {
+  const { loaded, color, width, height } = props;
+  const container = useRef<HTMLDivElement>(null);
+  const data = useMemo(() => recolorLoadingFills(loaded.document, color), [loaded, color]);
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let animation: { destroy(): void } | null = null;
+    try {
+      animation = loaded.player.loadAnimation({
+        container: element,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        // The player writes into the data it is given.
+        animationData: structuredClone(data),
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      });
+    } catch {
+      animation = null;
+    }
+    return () => animation?.destroy();
+  }, [loaded, data]);
+  const offset = loadingAnimationOffset(width, height);
+  return (
+    <div
+      ref={container}
+      className={styles.animation}
+      style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
+      data-testid="vel_loading_animation"
+    />
+  );
+}
+
+function StaticLoadingDots({ size, color }: { size: number; color: string }) {
+  const { diameter, rowWidth, centres } = staticDotsLayout(size);
+  return (
+    <div
+      className={styles.staticRow}
+      style={{ width: rowWidth, height: size }}
+      data-testid="vel_loading_static_dots"
+    >
+      {centres.map((centre) => (
+        <span
+          key={centre}
+          className={styles.dot}
+          style={{ width: diameter, height: diameter, left: centre - diameter / 2, background: color }}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useMaybePage } from '../routes/navigator';
+import { type Argb, argbToCss } from '../theme/argb';
+import { VelPageFrame } from '../theme/vel-theme';
+import { useVelTheme } from '../theme/vel-theme-context';
+import styles from './vel-scaffold.module.css';
+import { VelBackButton } from './vel-widgets';
+import { useSafeAreaInsets, useStatusBarAppearance } from './view-platform';
+
+/** Scale that fits content of `natural` width into `available`: shrinks, never enlarges. */
+export function fitScale(available: number, natural: number): number {
+  if (!(natural > 0) || !(available > 0)) return 1;
+  return Math.min(1, available / natural);
+}
+
+export interface VelScaffoldProps {
+  children?: ReactNode;
+  /** Page background; default the palette's `cream`. */
+  background?: Argb;
+  /** Light status-bar icons even in the light theme (over a dark hero image). */
+  forceLightStatusBar?: boolean;
+  testId?: string;
+}
+
+/**
+ * The page frame: background, status-bar look (while the page is on top), the centred frame of
+ * at most 430 px, and a safe area clear of the status bar and the sides (not of the bottom inset).
+ */
+export function VelScaffold({ children, background, forceLightStatusBar = false, testId }: VelScaffoldProps) {
+  const theme = useVelTheme();
+  const page = useMaybePage();
+  const insets = useSafeAreaInsets();
+  const lightIcons = forceLightStatusBar || theme.brightness === 'dark';
+  const fill = background ?? theme.colors.cream;
+  useStatusBarAppearance(
+    { icons: lightIcons ? 'light' : 'dark', backdrop: argbToCss(fill) },
+    page === null || page.isTop,
+  );
+  return (
+    <div
+      className={styles.scaffold}
+      style={background === undefined ? undefined : { background: argbToCss(background) }}
+      data-testid={testId ?? 'vel_scaffold'}
+      data-status-bar-icons={lightIcons ? 'light' : 'dark'}
+    >
+      <VelPageFrame background={background}>
+        <div
+          className={styles.safeArea}
+          style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
+          data-testid="vel_safe_area"
+        >
+          {children}
+        </div>
+      </VelPageFrame>
+    </div>
+  );
+}
+
+export interface VelHeaderRowProps {
+  /** Already translated. */
+  title: string;
+  trailing?: ReactNode;
+  /** `data-testid` of the title ("topic_hub_title", "comments_header_title", …). */
+  titleKey?: string;
+  /** Shown instead of `title` (a title with styled parts). */
+  titleSpan?: ReactNode;
+}
+
+/** Page header: back button, the title shrunk as a whole to fit one line, an optional trailing view. */
+export function VelHeaderRow({ title, trailing, titleKey, titleSpan }: VelHeaderRowProps) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const [scale, setScale] = useState(1);
+  const content = titleSpan ?? title;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new title is measured again.
+  useLayoutEffect(() => {
+    const areaElement = areaRef.current;
+    const titleElement = titleRef.current;
+    if (!areaElement || !titleElement) return;
+    // offsetWidth is the laid-out width, before the scale transform.
+    const measure = () => setScale(fitScale(areaElement.clientWidth, titleElement.offsetWidth));
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(areaElement);
+    observer.observe(titleElement);
+    return () => observer.disconnect();
+  }, [content]);
+
+  return (
+    <div className={styles.headerRow} data-testid="vel_header_row">
+      <VelBackButton />
+      <div ref={areaRef} className={styles.titleArea}>
+        <h1
+          ref={titleRef}
+          className={styles.title}
+          style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+          data-testid={titleKey}
+          data-fit-scale={scale}
+        >
+          {content}
+        </h1>
+      </div>
+      {trailing}
+    </div>
+  );
+}
