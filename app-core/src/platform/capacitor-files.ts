@@ -105,6 +105,34 @@ export class CapacitorFiles implements Files {
     });
   }
 
+  totalSize(folder: FileFolder, path: string): Promise<number> {
+    return this._guard(folder, path, async () => {
+      const where = place(folder, path, true);
+      const info = await Filesystem.stat(where);
+      if (info.type === 'file') return info.size;
+      // The listing carries each entry's size, so files need no stat of their own.
+      const sum = async (dir: string): Promise<number> => {
+        const { files } = await Filesystem.readdir({ directory: where.directory, path: dir });
+        let total = 0;
+        for (const entry of files) {
+          total += entry.type === 'file' ? entry.size : await sum(joinPath(dir, entry.name));
+        }
+        return total;
+      };
+      return sum(where.path);
+    });
+  }
+
+  async location(folder: FileFolder): Promise<string> {
+    await this._ensureRoot(folder);
+    const { directory, prefix } = PLACES[folder];
+    try {
+      return (await Filesystem.getUri({ directory, path: prefix })).uri;
+    } catch (error) {
+      throw new FilesError('io', 'folder address unavailable', { cause: error });
+    }
+  }
+
   /** Every folder exists from the start, as in the other adapters. */
   private _ensureRoot(folder: FileFolder): Promise<void> {
     let ready = this._roots.get(folder);

@@ -136,6 +136,44 @@ export const filesContractCases: readonly FilesContractCase[] = [
     },
   },
   {
+    name: 'totalSize adds up every file at or below a path',
+    async run(files) {
+      await files.mkdir('cache', 'sub/deeper');
+      await files.mkdir('cache', 'empty');
+      await files.writeBytes('cache', 'a.bin', new Uint8Array([1, 2, 3]));
+      await files.writeText('cache', 'sub/b.txt', 'hello');
+      await files.writeText('cache', 'sub/deeper/c.txt', 'é');
+      await files.writeText('temp', 'elsewhere.txt', 'not counted');
+      same(await files.totalSize('cache', ''), 10, 'whole folder');
+      same(await files.totalSize('cache', 'sub'), 7, 'subfolder');
+      same(await files.totalSize('cache', 'a.bin'), 3, 'one file');
+      same(await files.totalSize('cache', 'empty'), 0, 'empty folder');
+      await fails(() => files.totalSize('cache', 'none'), 'notFound', 'missing path');
+    },
+  },
+  {
+    name: 'each folder reports its own stable address',
+    async run(files) {
+      const first = [
+        await files.location('data'),
+        await files.location('cache'),
+        await files.location('temp'),
+      ];
+      const again = [
+        await files.location('data'),
+        await files.location('cache'),
+        await files.location('temp'),
+      ];
+      same(again, first, 'stable');
+      same(new Set(first).size, 3, 'distinct');
+      same(
+        first.every((address) => address.length > 0),
+        true,
+        'non-empty',
+      );
+    },
+  },
+  {
     name: 'paths that leave the folder are refused',
     async run(files) {
       for (const path of ['../x.txt', '/abs.txt', 'a//b.txt', './x.txt', 'a/..', 'a\\b.txt', '']) {

@@ -24,6 +24,16 @@ export interface Files {
   mkdir(folder: FileFolder, path: string): Promise<void>;
   /** Size of a file in bytes. */
   size(folder: FileFolder, path: string): Promise<number>;
+  /**
+   * Bytes of every regular file at or under the path, at any depth ("" is the whole folder);
+   * links are not followed.
+   */
+  totalSize(folder: FileFolder, path: string): Promise<number>;
+  /**
+   * Where the folder lives on this device, as an address (a file URI on Android). Folders that
+   * share a place report the same address; one inside another reports an address below it.
+   */
+  location(folder: FileFolder): Promise<string>;
 }
 
 export const FILE_FOLDERS = ['data', 'cache', 'temp'] as const;

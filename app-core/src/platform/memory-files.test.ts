@@ -31,3 +31,21 @@ describe('browserFiles', () => {
     expect(browserFiles()).toBeInstanceOf(MemoryFiles);
   });
 });
+
+describe('MemoryFiles locations', () => {
+  it('shares the files of folders given one address', async () => {
+    const files = new MemoryFiles({ locations: { temp: 'memory:/cache' } });
+    await files.writeText('temp', 'a.txt', 'abc');
+    expect(await files.readText('cache', 'a.txt')).toBe('abc');
+    expect(await files.location('temp')).toBe(await files.location('cache'));
+    expect(await files.totalSize('cache', '')).toBe(3);
+  });
+
+  it('puts a folder whose address lies below another inside it', async () => {
+    const files = new MemoryFiles({ locations: { temp: 'memory:/cache/tmp' } });
+    await files.writeText('temp', 'b.txt', 'xy');
+    expect(await files.list('cache', '')).toEqual([{ name: 'tmp', kind: 'folder' }]);
+    expect(await files.readText('cache', 'tmp/b.txt')).toBe('xy');
+    expect(await files.totalSize('cache', '')).toBe(2);
+  });
+});

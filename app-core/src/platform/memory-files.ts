@@ -1,4 +1,4 @@
-import { type FileEntry, type FileFolder, type Files, FilesError, pathSegments } from './files';
+import { FILE_FOLDERS, type FileEntry, type FileFolder, type Files, FilesError, pathSegments } from './files';
 
 export type FilesOperation = keyof Files;
 
@@ -12,6 +12,14 @@ type Node = { kind: 'file'; bytes: Uint8Array } | { kind: 'folder'; children: Ma
 
 const folderNode = (): Node & { kind: 'folder' } => ({ kind: 'folder', children: new Map() });
 
+export interface MemoryFilesOptions {
+  /**
+   * Addresses the folders report (default "memory:/<folder>"). Folders given the same address
+   * share their files; one whose address lies below another's is a subfolder of it.
+   */
+  readonly locations?: Partial<Record<FileFolder, string>>;
+}
+
 /**
  * In-memory `Files` for tests and for browsers without OPFS. Every call is
  * recorded; `failWhen` makes matching calls fail, `beforeCall` can hold them.
@@ -22,6 +30,13 @@ export class MemoryFiles implements Files {
   beforeCall: ((call: FilesCall) => Promise<void> | void) | null = null;
   private readonly _roots = new Map<FileFolder, Node & { kind: 'folder' }>();
   private readonly _failures: ((call: FilesCall) => boolean)[] = [];
+  private readonly _locations: Record<FileFolder, string>;
+
+  constructor(options: MemoryFilesOptions = {}) {
+    const given = options.locations ?? {};
+    this._locations = { data: 'memory:/data', cache: 'memory:/cache', temp: 'memory:/temp' };
+    for (const folder of FILE_FOLDERS) this._locations[folder] = given[folder] ?? this._locations[folder];
+  }
 
   /** Calls that match fail with an `io` error until `clearFailures`. */
   failWhen(match: FilesOperation | ((call: FilesCall) => boolean)): this {
@@ -118,6 +133,20 @@ export class MemoryFiles implements Files {
     return this._file(folder, path).bytes.length;
   }
 
+  async totalSize(folder: FileFolder, path: string): Promise<number> {
+    await this._enter('totalSize', folder, path);
+    const node = this._find(folder, pathSegments(path, { allowRoot: true }));
+    if (!node) throw new FilesError('notFound', 'nothing at the path');
+    const sum = (n: Node): number =>
+      n.kind === 'file' ? n.bytes.length : [...n.children.values()].reduce((total, c) => total + sum(c), 0);
+    return sum(node);
+  }
+
+  async location(folder: FileFolder): Promise<string> {
+    await this._enter('location', folder, '');
+    return this._locations[folder];
+  }
+
   private async _enter(op: FilesOperation, folder: FileFolder, path: string): Promise<void> {
     const call = { op, folder, path };
     this.calls.push(call);
@@ -125,19 +154,41 @@ export class MemoryFiles implements Files {
     if (this._failures.some((match) => match(call))) throw new FilesError('io', `${op} failed`);
   }
 
+  /** The folder's node: inside the outermost folder whose address holds this one's. */
   private _root(folder: FileFolder): Node & { kind: 'folder' } {
-    const existing = this._roots.get(folder);
-    if (existing) return existing;
-    const root = folderNode();
-    this._roots.set(folder, root);
-    return root;
+    const own = this._locations[folder];
+    let outer = folder;
+    for (const other of FILE_FOLDERS) {
+      const at = this._locations[other];
+      if ((own === at || own.startsWith(`${at}/`)) && at.length < this._locations[outer].length)
+        outer = other;
+      else if (own === at && FILE_FOLDERS.indexOf(other) < FILE_FOLDERS.indexOf(outer)) outer = other;
+    }
+    const existing = this._roots.get(outer);
+    let node: Node & { kind: 'folder' } = existing ?? folderNode();
+    if (!existing) this._roots.set(outer, node);
+    const below = own
+      .slice(this._locations[outer].length)
+      .split('/')
+      .filter((s) => s !== '');
+    for (const segment of below) {
+      const child: Node | undefined = node.children.get(segment);
+      if (child?.kind === 'folder') {
+        node = child;
+      } else {
+        const made = folderNode();
+        node.children.set(segment, made);
+        node = made;
+      }
+    }
+    return node;
   }
 
   private _find(folder: FileFolder, segments: string[]): Node | null {
     let node: Node = this._root(folder);
     for (const segment of segments) {
       if (node.kind !== 'folder') return null;
-      const child = node.children.get(segment);
+      const child: Node | undefined = node.children.get(segment);
       if (!child) return null;
       node = child;
     }

@@ -93,6 +93,23 @@ export class OpfsFiles implements Files {
     return guard(async () => (await (await this._file(folder, path)).getFile()).size);
   }
 
+  totalSize(folder: FileFolder, path: string): Promise<number> {
+    return guard(async () => {
+      const sum = async (handle: FileSystemHandle): Promise<number> => {
+        if (handle.kind === 'file') return (await (handle as FileSystemFileHandle).getFile()).size;
+        let total = 0;
+        for await (const child of (handle as DirHandle).values()) total += await sum(child);
+        return total;
+      };
+      return sum(await this._entry(folder, pathSegments(path, { allowRoot: true })));
+    });
+  }
+
+  /** OPFS has no file addresses; each folder is its own top directory. */
+  async location(folder: FileFolder): Promise<string> {
+    return `opfs:/${folder}`;
+  }
+
   private _write(folder: FileFolder, path: string, data: string | Uint8Array<ArrayBuffer>): Promise<void> {
     return guard(async () => {
       const [parent, name] = await this._parent(folder, pathSegments(path));
