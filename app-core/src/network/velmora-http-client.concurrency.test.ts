@@ -41,6 +41,21 @@ describe('VelmoraHttpClient under concurrency', () => {
     expect(h.apiCalls).toHaveLength(0);
   });
 
+  it.each([400, 401])(
+    'ends the session on a refresh refused with %i even when a token removal fails',
+    async (status) => {
+      const h = await clientHarness();
+      await h.signInExpired();
+      h.secure.failDeletes = true;
+      h.script.token.push({ status, body: { error: 'invalid_grant' } });
+      const outcome = await settle(h.client.get(URL_X));
+      expect(outcome).toEqual({ error: expect.any(ApiUnauthorizedException) });
+      expect(h.expiries).toBe(1);
+      expect(await h.tokens.accessToken()).toBeFalsy();
+      expect(await h.tokens.refreshToken()).toBeFalsy();
+    },
+  );
+
   it('saves nothing and calls no expiry when the user signs out during a refresh', async () => {
     const h = await clientHarness();
     await h.signInExpired();

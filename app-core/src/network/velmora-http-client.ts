@@ -341,7 +341,12 @@ export class VelmoraHttpClient {
       return REFUSED;
     }
     if (status === 400 || status === 401) {
-      if (await this.tokens.clearIfSessionCurrent(generation)) await this._onUnauthorized();
+      // Decided by the generation, not by clear()'s result: a token that could not be removed
+      // is already blanked by the store, and the user must still learn that the session is over.
+      if (generation === this.tokens.sessionGeneration) {
+        await this.tokens.clear();
+        await this._onUnauthorized();
+      }
       return REFUSED;
     }
     if (isJsonObject(body) && textOf(body.error)) return REFUSED;
