@@ -5,7 +5,7 @@ import { CmsHomeData } from '../api/cms/models/cms-home';
 import { CmsAppStatsData } from '../api/cms/models/cms-stats';
 import { CmsTopicData, CmsTopicEntryData } from '../api/cms/models/cms-topic';
 import type { Id } from '../foundation/id';
-import { ApiNetworkException } from '../network/api-exception';
+import { ApiBusinessException, ApiNetworkException } from '../network/api-exception';
 import { ApiPage } from '../network/api-response';
 import { flushMicrotasks, ManualClock } from '../platform/clock';
 import { ManualFrameScheduler } from '../platform/frame-scheduler';
@@ -13,6 +13,7 @@ import { memoryPreferences } from '../platform/memory-preferences';
 import type { Preferences } from '../platform/preferences';
 import { ContentController } from '../settings/content-controller';
 import type { ContentService, LibraryService } from '../settings/content-service';
+import { LibraryController } from '../settings/library-controller';
 
 type Service = ContentService & LibraryService;
 export type ServiceMethod = keyof Service;
@@ -212,3 +213,43 @@ export async function contentHarness(options: { preferences?: Preferences } = {}
 }
 
 export type ContentHarness = Awaited<ReturnType<typeof contentHarness>>;
+
+/**
+ * The real library and content controllers over one fake service. The opening content load
+ * answers at once from the lists (topic 1 with entries 11..13 once opened, topic 2).
+ */
+export async function libraryHarness(options: { stored?: Record<string, readonly string[]> } = {}) {
+  const { preferences, backend } = await memoryPreferences();
+  for (const [key, list] of Object.entries(options.stored ?? {})) await preferences.setStringList(key, list);
+  const h = await contentHarness({ preferences });
+  h.cms.answer('home', { error: new ApiBusinessException('off', 1) });
+  h.cms.answer('openingTopics', {
+    value: page([topicData(1, { title: '住得安心', entryCount: 3 }), topicData(2, { title: '把钱花对' })]),
+  });
+  h.cms.answer('openingLatest', { value: cards(1) });
+  h.cms.answer('lastRead', { value: null });
+  h.cms.answer('appStats', { value: CmsAppStatsData.fromJson({}) });
+  const library = new LibraryController(preferences, h.cms, h.controller, { clock: h.clock });
+  let libraryNotifications = 0;
+  library.subscribe(() => {
+    libraryNotifications += 1;
+  });
+  /** Loads the content and opens topic 1 with its entries. */
+  const openTopic = async () => {
+    await h.controller.ensureLoaded();
+    h.cms.answer('topic', { value: topicData(1, { title: '住得安心', entryCount: 3 }) });
+    h.cms.answer('topicEntries', {
+      value: page([entryRow(11, { title: '押金条' }), entryRow(12, { isFinished: true }), entryRow(13)]),
+    });
+    await h.controller.ensureTopicLoaded('1');
+  };
+  return {
+    ...h,
+    backend,
+    library,
+    openTopic,
+    libraryNotifications: () => libraryNotifications,
+  };
+}
+
+export type LibraryHarness = Awaited<ReturnType<typeof libraryHarness>>;
