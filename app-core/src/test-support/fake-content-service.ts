@@ -8,6 +8,7 @@ import type { Id } from '../foundation/id';
 import { ApiBusinessException, ApiNetworkException } from '../network/api-exception';
 import { ApiPage } from '../network/api-response';
 import { flushMicrotasks, ManualClock } from '../platform/clock';
+import { RecordingErrorReporter } from '../platform/error-reporter';
 import { ManualFrameScheduler } from '../platform/frame-scheduler';
 import { memoryPreferences } from '../platform/memory-preferences';
 import type { Preferences } from '../platform/preferences';
@@ -229,7 +230,8 @@ export async function libraryHarness(options: { stored?: Record<string, readonly
   h.cms.answer('openingLatest', { value: cards(1) });
   h.cms.answer('lastRead', { value: null });
   h.cms.answer('appStats', { value: CmsAppStatsData.fromJson({}) });
-  const library = new LibraryController(preferences, h.cms, h.controller, { clock: h.clock });
+  const reporter = new RecordingErrorReporter();
+  const library = new LibraryController(preferences, h.cms, h.controller, { clock: h.clock, reporter });
   let libraryNotifications = 0;
   library.subscribe(() => {
     libraryNotifications += 1;
@@ -246,6 +248,7 @@ export async function libraryHarness(options: { stored?: Record<string, readonly
   return {
     ...h,
     backend,
+    reporter,
     library,
     openTopic,
     libraryNotifications: () => libraryNotifications,
