@@ -23,8 +23,8 @@ const okText = (data: unknown) => async (): Promise<NativeResponse> => ({
 });
 
 describe('CapacitorHttpTransport', () => {
-  it('writes the query into the address and passes limits and text response type', async () => {
-    const stub = nativeStub(okText('{"id":1234567890123456789}'));
+  it('writes the query into the address, passes limits and reads raw bytes without losing long ids', async () => {
+    const stub = nativeStub(okText(Buffer.from('{"id":1234567890123456789}').toString('base64')));
     const res = await new CapacitorHttpTransport(stub.native).send({
       method: 'POST',
       url: 'https://api.test/admin/oauth2/token',
@@ -41,7 +41,7 @@ describe('CapacitorHttpTransport', () => {
     expect(options.params).toBeUndefined();
     expect(options).toMatchObject({
       method: 'POST',
-      responseType: 'text',
+      responseType: 'arraybuffer',
       connectTimeout: 15000,
       readTimeout: 0,
     });

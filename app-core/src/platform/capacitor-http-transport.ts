@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import { decodeBase64 } from '../foundation/base64';
 import {
   decodeBody,
   type HttpBody,
@@ -15,9 +16,9 @@ type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
 /**
  * `HttpTransport` over Capacitor's native HTTP (Android), so cross-origin rules
  * do not apply. The query is written into the address here and no `params` are
- * passed, so the native side leaves `+ / =` as encoded. The native layer parses
- * JSON answers itself: integers beyond 2^53 in such answers arrive rounded.
- * Native calls cannot be aborted; a cancelled or overdue call is abandoned and
+ * passed, so the native side leaves `+ / =` as encoded. Answers are asked for
+ * as raw bytes (Base64): given a JSON answer as text, the native layer would
+ * parse it itself and round integers beyond 2^53. Native calls cannot be aborted; a cancelled or overdue call is abandoned and
  * its late answer ignored.
  */
 export class CapacitorHttpTransport implements HttpTransport {
@@ -29,7 +30,7 @@ export class CapacitorHttpTransport implements HttpTransport {
       url: requestUrl(request),
       method: request.method,
       headers: { ...request.headers },
-      responseType: 'text',
+      responseType: 'arraybuffer',
       connectTimeout: request.connectTimeoutMs,
       // 0 is "no limit" on Android too.
       readTimeout: request.receiveTimeoutMs ?? 0,
@@ -65,7 +66,7 @@ export class CapacitorHttpTransport implements HttpTransport {
       return {
         status: answer.status,
         headers: lowerCaseHeaders(Object.entries(answer.headers ?? {})),
-        body: typeof answer.data === 'string' ? decodeBody(answer.data) : (answer.data ?? null),
+        body: nativeBody(answer.data),
       };
     } finally {
       stop();
@@ -128,6 +129,14 @@ async function blobToBase64(blob: Blob): Promise<string> {
     binary += String.fromCharCode(...bytes.subarray(i, i + step));
   }
   return btoa(binary);
+}
+
+/** Raw answers arrive as Base64; anything else is what the native side made of it. */
+function nativeBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data ?? null;
+  const bytes = decodeBase64(data.replace(/\s+/g, ''));
+  if (bytes === null) return decodeBody(data);
+  return decodeBody(new TextDecoder().decode(bytes));
 }
 
 function isTimeout(error: unknown): boolean {
