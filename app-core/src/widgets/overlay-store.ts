@@ -45,7 +45,7 @@ export interface OverlaySnapshot<C> {
 }
 
 /** How long a closed modal stays mounted for its exit animation. */
-export const MODAL_EXIT_MS: Readonly<Record<ModalKind, number>> = { dialog: 150, sheet: 200, viewer: 200 };
+export const MODAL_EXIT_MS: Readonly<Record<ModalKind, number>> = { dialog: 150, sheet: 200, viewer: 150 };
 /** A toast is fully shown until this long after it was inserted, then fades out. */
 export const TOAST_SHOWN_MS = 1420;
 export const TOAST_FADE_MS = 180;
