@@ -85,6 +85,40 @@ describe('AppRouter stack verbs', () => {
     await expect(dropped).resolves.toBeUndefined();
   });
 
+  it('replace onto the same fixed key keeps the page; push always adds one', () => {
+    const router = makeRouter();
+    router.go('/home?tab=discover');
+    const id = router.top.id;
+    router.replace('/home?tab=topics');
+    expect(router.top.id).toBe(id);
+    expect(router.location).toBe('/home?tab=topics');
+    void router.push('/a');
+    router.replace('/b');
+    expect(names(router)).toEqual(['/home?tab=topics', '/b']);
+  });
+
+  it.each<[number, boolean]>([
+    [5, true],
+    [6, false],
+  ])('a chain of %i redirects resolves: %s', (length, resolves) => {
+    const chain = Array.from({ length }, (_, i) => route(`/r${i}`, { redirect: () => `/r${i + 1}` }));
+    const router = new AppRouter<Page>({
+      routes: [route('/'), ...chain, route(`/r${length}`)],
+      errorPage: (s, e) => ({ route: 'error', location: s.location, error: e?.message }),
+    });
+    router.go('/r0');
+    expect(router.top.page.route).toBe(resolves ? `/r${length}` : 'error');
+  });
+
+  it('a route without a page shows the error page should its redirect ever answer none', () => {
+    const router = new AppRouter<Page>({
+      routes: [route('/'), { path: '/only-redirect', redirect: () => null }],
+      errorPage: (s) => ({ route: 'error', location: s.location }),
+    });
+    router.go('/only-redirect');
+    expect(router.top.page).toEqual({ route: 'error', location: '/only-redirect' });
+  });
+
   it('ends a redirect loop after 5 redirects with the error page', () => {
     const router = makeRouter({ loop: true });
     const resolved = router.resolve('/loop');

@@ -13,7 +13,8 @@ export interface RouteDefinition<P> {
   readonly pageKey?: string;
   /** A route's own redirect; null means none. */
   redirect?(state: RouterState): string | null;
-  build(state: RouterState): P;
+  /** Absent on a redirect-only route: should its redirect ever answer null, the error page shows. */
+  build?(state: RouterState): P;
 }
 
 /** One page of the stack. `id` is stable for the life of the page (a React key). */
@@ -178,7 +179,7 @@ export class AppRouter<P> extends Observable {
   /** Builds the entry for a location, reusing an entry of `reusable` with the same fixed key. */
   private _entryFor(location: string, reusable: readonly StackEntry<P>[] | null): StackEntry<P> {
     const { state, route, error } = this.resolve(location);
-    const page = route ? route.build(state) : this._options.errorPage(state, error);
+    const page = route?.build ? route.build(state) : this._options.errorPage(state, error);
     const key = route?.pageKey ?? `${state.location}#${this._nextId}`;
     const existing = route?.pageKey ? reusable?.find((e) => e.key === route.pageKey) : undefined;
     const id = existing ? existing.id : this._nextId++;
