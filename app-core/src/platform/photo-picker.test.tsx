@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserPhotoPicker, fitWithin } from './photo-picker';
+
+const options = { quality: 88, maxWidth: 1024, maxHeight: 1024 };
+
+/** Starts a pick and hands back the hidden input it opened. */
+function open() {
+  let input: HTMLInputElement | null = null;
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    input = this;
+  });
+  const result = new BrowserPhotoPicker(document).pickImage(options);
+  if (!input) throw new Error('no chooser opened');
+  return { input: input as HTMLInputElement, result };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('BrowserPhotoPicker', () => {
+  it('opens an image-only chooser and answers the chosen file', async () => {
+    const { input, result } = open();
+    expect([input.type, input.accept, input.isConnected]).toEqual(['file', 'image/*', true]);
+    const file = new File(['png'], 'me.png', { type: 'image/png' });
+    Object.defineProperty(input, 'files', { value: [file] });
+    input.dispatchEvent(new Event('change'));
+    // jsdom cannot decode images, so the file goes as it is.
+    expect(await result).toEqual({ path: 'me.png', content: file });
+    expect(input.isConnected).toBe(false);
+  });
+
+  it.each<[string, (input: HTMLInputElement) => void]>([
+    ['a dismissed chooser', (input) => input.dispatchEvent(new Event('cancel'))],
+    [
+      'a change without a file',
+      (input) => {
+        Object.defineProperty(input, 'files', { value: [] });
+        input.dispatchEvent(new Event('change'));
+      },
+    ],
+  ])('answers null for %s', async (_name, act) => {
+    const { input, result } = open();
+    act(input);
+    expect(await result).toBeNull();
+    expect(input.isConnected).toBe(false);
+  });
+});
+
+describe('fitWithin', () => {
+  it.each<[number, number, number, number]>([
+    [800, 600, 800, 600],
+    [1024, 1024, 1024, 1024],
+    [4032, 3024, 1024, 768],
+    [1000, 3000, 341, 1024],
+    [5000, 1, 1024, 1],
+  ])('%dx%d fits as %dx%d', (width, height, w, h) => {
+    expect(fitWithin(width, height, options)).toEqual({ width: w, height: h });
+  });
+});

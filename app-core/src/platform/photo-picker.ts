@@ -1,0 +1,82 @@
+/** How the picked image is prepared: JPEG quality (0-100) and the box it must fit in, in pixels. */
+export interface PickImageOptions {
+  readonly quality: number;
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+}
+
+/** A picked image: its content and a path whose last segment names the file. */
+export interface PickedImage {
+  readonly path: string;
+  readonly content: Blob;
+}
+
+/** The phone's gallery. */
+export interface PhotoPicker {
+  /** One image; null when the user closed the picker without a choice. Rejects when the picker fails. */
+  pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+}
+
+/** The size that fits the box, keeping the aspect ratio; never enlarged. */
+export function fitWithin(
+  width: number,
+  height: number,
+  box: Pick<PickImageOptions, 'maxWidth' | 'maxHeight'>,
+): { width: number; height: number } {
+  const scale = Math.min(1, box.maxWidth / width, box.maxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * The browser's file chooser, limited to images. An image larger than the box is scaled down and
+ * re-encoded as JPEG where the browser can decode it; otherwise the chosen file goes as it is.
+ */
+export class BrowserPhotoPicker implements PhotoPicker {
+  constructor(private readonly _document: Document = document) {}
+
+  pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+    return new Promise<File | null>((resolve) => {
+      const input = this._document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.hidden = true;
+      const finish = (file: File | null) => {
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+      // Chromium reports a dismissed chooser as `cancel`.
+      input.addEventListener('cancel', () => finish(null), { once: true });
+      this._document.body.append(input);
+      input.click();
+    }).then((file) => (file ? fitted(file, options) : null));
+  }
+}
+
+async function fitted(file: File, options: PickImageOptions): Promise<PickedImage> {
+  const original = { path: file.name, content: file };
+  if (typeof createImageBitmap !== 'function') return original;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return original;
+  }
+  try {
+    const size = fitWithin(bitmap.width, bitmap.height, options);
+    if (size.width === bitmap.width && size.height === bitmap.height) return original;
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) return original;
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', options.quality / 100),
+    );
+    if (!blob) return original;
+    return { path: `${file.name.replace(/\.[^.]*$/, '')}.jpg`, content: blob };
+  } finally {
+    bitmap.close();
+  }
+}
