@@ -1,0 +1,256 @@
+import { render, screen } from '@testing-library/react';
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ComplianceArticleCodes } from '../constants/compliance-article-codes';
+import { setAppLocalizations } from '../l10n/vel-localizations';
+import { ManualFrameScheduler } from '../platform/frame-scheduler';
+import { AboutScreen } from '../screens/about-screen';
+import { AccountSecurityScreen } from '../screens/account-security-screen';
+import { ArticleScreen } from '../screens/article-screen';
+import { AudioScreen } from '../screens/audio-screen';
+import { ForgotScreen } from '../screens/auth/forgot-screen';
+import { LoginScreen } from '../screens/auth/login-screen';
+import { RegisterScreen } from '../screens/auth/register-screen';
+import { ChangePasswordScreen } from '../screens/change-password-screen';
+import { CommentsScreen } from '../screens/comments-screen';
+import { DownloadsScreen } from '../screens/downloads-screen';
+import { EditProfileScreen } from '../screens/edit-profile-screen';
+import { FeedbackScreen } from '../screens/feedback-screen';
+import { LicensesScreen } from '../screens/licenses-screen';
+import { NotificationsScreen } from '../screens/notifications-screen';
+import { OnboardingScreen } from '../screens/onboarding-screen';
+import { PersonalizationOptionsScreen } from '../screens/personalization-options-screen';
+import { PrivacyCenterScreen } from '../screens/privacy-center-screen';
+import { QaChatScreen } from '../screens/qa/qa-chat-screen';
+import { QaHistoryScreen } from '../screens/qa/qa-history-screen';
+import { QaHomeScreen } from '../screens/qa/qa-home-screen';
+import { RevokeAuthorizationScreen } from '../screens/revoke-authorization-screen';
+import { SearchScreen } from '../screens/search-screen';
+import { ShellScreen } from '../screens/shell-screen';
+import { TopicDetailScreen } from '../screens/topic-detail-screen';
+import { TopicHubScreen } from '../screens/topic-hub-screen';
+import { VideoScreen } from '../screens/video-screen';
+import { FeatureGate, type GatedFeature } from '../style/feature-gate';
+import {
+  appRouteObserver,
+  appRouter,
+  appRoutes,
+  buildAppRouter,
+  ComplianceArticleRoute,
+  createAppRouter,
+  goToExternalLocation,
+  initialAppLocation,
+  resetAppRouterForTesting,
+} from './app-routes';
+
+const permission = {
+  readPermission: async () => true,
+  openSettings: async () => false,
+};
+
+function routerWith(off: readonly GatedFeature[] = [], initialLocation: string | null = null) {
+  const features = new FeatureGate(Object.fromEntries(off.map((f) => [f, false])));
+  return buildAppRouter({
+    features,
+    notificationPermission: permission,
+    frames: new ManualFrameScheduler(),
+    initialLocation,
+  }).router;
+}
+
+const codes = ComplianceArticleCodes;
+const legal = (code: string, title: string) => [ComplianceArticleRoute, { code, title }] as const;
+
+type Expected = readonly [unknown, Record<string, unknown>];
+type Row = [location: string, off: GatedFeature[], landsOn: string, page: Expected];
+
+// Every route, then the feature gate, the redirects and the unknown paths.
+const rows: Row[] = [
+  ['/', [], '/', [OnboardingScreen, {}]],
+  ['/home', [], '/home', [ShellScreen, { requestedPage: null }]],
+  ['/login', [], '/login', [LoginScreen, {}]],
+  ['/register', [], '/register', [RegisterScreen, {}]],
+  ['/forgot', [], '/forgot', [ForgotScreen, {}]],
+  ['/topics', [], '/topics', [TopicHubScreen, { standalone: true, bottomPadding: 0 }]],
+  ['/article?topic=1&id=2', [], '/article?topic=1&id=2', [ArticleScreen, { topicId: '1', entryId: '2' }]],
+  ['/audio?topic=1&id=2', [], '/audio?topic=1&id=2', [AudioScreen, { topicId: '1', itemId: '2' }]],
+  ['/video?topic=1&id=3', [], '/video?topic=1&id=3', [VideoScreen, { topicId: '1', itemId: '3' }]],
+  ['/search', [], '/search', [SearchScreen, {}]],
+  ['/notifications', [], '/notifications', [NotificationsScreen, {}]],
+  ['/profile', [], '/profile', [EditProfileScreen, {}]],
+  ['/account', [], '/account', [AccountSecurityScreen, {}]],
+  ['/password', [], '/password', [ChangePasswordScreen, {}]],
+  ['/about', [], '/about', [AboutScreen, {}]],
+  ['/feedback', [], '/feedback', [FeedbackScreen, {}]],
+  ['/comments?entry=9', [], '/comments?entry=9', [CommentsScreen, { entryId: '9' }]],
+  ['/topic?id=4', [], '/topic?id=4', [TopicDetailScreen, { topicId: '4' }]],
+  ['/downloads', [], '/downloads', [DownloadsScreen, {}]],
+  ['/permissions', [], '/permissions', legal(codes.permissions, '权限说明书')],
+  ['/licenses', [], '/licenses', [LicensesScreen, {}]],
+  [
+    '/licenses/detail?type=business',
+    [],
+    '/licenses/detail?type=business',
+    legal(codes.licenseBusiness, '营业执照'),
+  ],
+  [
+    '/licenses/detail?type=telecom',
+    [],
+    '/licenses/detail?type=telecom',
+    legal(codes.licenseTelecom, '增值电信业务许可证'),
+  ],
+  ['/privacy-center', [], '/privacy-center', [PrivacyCenterScreen, {}]],
+  [
+    '/privacy-center/personalization',
+    [],
+    '/privacy-center/personalization',
+    [PersonalizationOptionsScreen, {}],
+  ],
+  [
+    '/privacy-center/revoke-authorization',
+    [],
+    '/privacy-center/revoke-authorization',
+    [
+      RevokeAuthorizationScreen,
+      { readPermission: permission.readPermission, openSettings: permission.openSettings },
+    ],
+  ],
+  ['/help', [], '/help', legal(codes.faq, '帮助中心')],
+  ['/qa', [], '/qa', [QaHomeScreen, {}]],
+  ['/qa/history', [], '/qa/history', [QaHistoryScreen, {}]],
+  [
+    '/qa/chat?q=%E4%BD%A0%E5%A5%BD',
+    [],
+    '/qa/chat?q=%E4%BD%A0%E5%A5%BD',
+    [QaChatScreen, { initialQuestion: '你好' }],
+  ],
+  ['/legal/service-agreement', [], '/legal/service-agreement', legal(codes.agreement, '服务协议')],
+  ['/legal/privacy-policy', [], '/legal/privacy-policy', legal(codes.privacy, '隐私政策')],
+  ['/compliance-article?code=DOC_1&title=%E5%85%B3%E4%BA%8E', [], '', legal('DOC_1', '关于')],
+  // missing query values take the table's defaults
+  ['/home?tab=discover', [], '', [ShellScreen, { requestedPage: 0 }]],
+  ['/home?tab=topics', [], '', [ShellScreen, { requestedPage: 1 }]],
+  ['/home?tab=favorites', [], '', [ShellScreen, { requestedPage: 2 }]],
+  ['/home?tab=settings', [], '', [ShellScreen, { requestedPage: 3 }]],
+  ['/home?tab=mine', [], '', [ShellScreen, { requestedPage: null }]],
+  ['/home?tab=', [], '', [ShellScreen, { requestedPage: null }]],
+  ['/article', [], '', [ArticleScreen, { topicId: null, entryId: null }]],
+  ['/audio?id=7', [], '', [AudioScreen, { topicId: null, itemId: '7' }]],
+  ['/video', [], '', [VideoScreen, { topicId: null, itemId: null }]],
+  ['/comments', [], '', [CommentsScreen, { entryId: null }]],
+  ['/topic', [], '', [TopicDetailScreen, { topicId: '' }]],
+  ['/qa/chat', [], '', [QaChatScreen, { initialQuestion: '' }]],
+  ['/compliance-article?code=DOC_1', [], '', legal('DOC_1', '法律文本')],
+  ['/compliance-article', [], '', legal('', '法律文本')],
+  // the feature gate: exactly the four paths, whatever the query
+  ['/audio?topic=1&id=2', ['audio'], '/home', [ShellScreen, { requestedPage: null }]],
+  ['/article?topic=1&id=2', ['audio'], '', [ArticleScreen, { topicId: '1', entryId: '2' }]],
+  ['/video?id=3', ['video'], '/home', [ShellScreen, { requestedPage: null }]],
+  ['/downloads', ['downloads'], '/home', [ShellScreen, { requestedPage: null }]],
+  ['/qa', ['qa'], '/home', [ShellScreen, { requestedPage: null }]],
+  ['/qa/', ['qa'], '/home', [ShellScreen, { requestedPage: null }]],
+  ['/qa/chat?q=hi', ['qa'], '', [QaChatScreen, { initialQuestion: 'hi' }]],
+  ['/qa/chat', ['qa'], '', [QaChatScreen, { initialQuestion: '' }]],
+  ['/qa/history', ['qa'], '', [QaHistoryScreen, {}]],
+  ['/audio', ['video', 'qa', 'downloads'], '', [AudioScreen, { topicId: null, itemId: null }]],
+  // route redirects
+  ['/licenses/detail?type=culture', [], '/licenses', [LicensesScreen, {}]],
+  ['/licenses/detail', [], '/licenses', [LicensesScreen, {}]],
+  ['/legal', [], '/legal/service-agreement', legal(codes.agreement, '服务协议')],
+  ['/legal?type=privacy', [], '/legal/privacy-policy', legal(codes.privacy, '隐私政策')],
+  ['/legal?type=other', [], '/legal/service-agreement', legal(codes.agreement, '服务协议')],
+  // no route: onboarding, under the location asked for
+  ['/nowhere?x=1', [], '/nowhere?x=1', [OnboardingScreen, {}]],
+  ['/qa/chat/extra', [], '/qa/chat/extra', [OnboardingScreen, {}]],
+  ['/HOME', [], '/HOME', [OnboardingScreen, {}]],
+];
+
+describe('route table', () => {
+  it('has 33 top-level routes with distinct full paths', () => {
+    const paths = appRoutes({ features: FeatureGate.allOn, notificationPermission: permission }).map(
+      (r) => r.path,
+    );
+    expect(paths).toHaveLength(33);
+    expect(new Set(paths).size).toBe(33);
+    expect(paths.every((p) => p.startsWith('/'))).toBe(true);
+  });
+
+  it.each(rows)('%s (off: %j) lands on %j', (location, off, landsOn, [type, props]) => {
+    const router = routerWith(off);
+    router.go(location);
+    expect(router.stack).toHaveLength(1);
+    expect(router.location).toBe(landsOn || location);
+    const page = router.top.page as ReactElement<Record<string, unknown>>;
+    expect(isValidElement(page)).toBe(true);
+    expect(page.type).toBe(type);
+    expect(page.props).toEqual(props);
+  });
+
+  it('keeps one page for every /home location (fixed page key)', () => {
+    const router = routerWith();
+    router.go('/home?tab=topics');
+    const id = router.top.id;
+    void router.push('/article?id=1');
+    router.go('/home?tab=favorites');
+    router.go('/home');
+    expect(router.stack.map((e) => e.id)).toEqual([id]);
+  });
+});
+
+describe('compliance titles', () => {
+  afterEach(() => setAppLocalizations('zh_CN'));
+
+  it('translates a known source title at render and shows any other text unchanged', () => {
+    setAppLocalizations('en_US');
+    const { unmount } = render(<ComplianceArticleRoute code="X" title="帮助中心" />);
+    expect(screen.getByTestId('screen_compliance_article_title')).toHaveTextContent('Help Center');
+    unmount();
+    render(<ComplianceArticleRoute code="X" title="未收录的标题" />);
+    expect(screen.getByTestId('screen_compliance_article_title')).toHaveTextContent('未收录的标题');
+  });
+});
+
+describe('initial location and locations from outside', () => {
+  it.each<[string | null, string]>([
+    ['/article?topic=1&id=2', '/article?topic=1&id=2'],
+    ['/', '/'],
+    [null, '/'],
+    ['', '/'],
+    ['//evil.example/x', '/'],
+  ])('starts at %j -> %j', (candidate, expected) => {
+    expect(initialAppLocation(candidate)).toBe(expected);
+    expect(routerWith([], candidate).location).toBe(expected);
+  });
+
+  it('a gated initial location is redirected like any other', () => {
+    expect(routerWith(['qa'], '/qa').location).toBe('/home');
+  });
+
+  it.each<[unknown, boolean]>([
+    ['/comments?entry=3', true],
+    ['https://evil.example/', false],
+    ['//evil.example', false],
+    [42, false],
+  ])('notification payload %j navigates: %s', (payload, expected) => {
+    const router = routerWith();
+    expect(goToExternalLocation(router, payload)).toBe(expected);
+    expect(router.location).toBe(expected ? payload : '/');
+  });
+});
+
+describe('appRouter', () => {
+  afterEach(() => resetAppRouterForTesting());
+
+  it('is created once by createAppRouter and reachable before any view', () => {
+    expect(() => appRouter()).toThrow('createAppRouter has not run yet');
+    const deps = {
+      features: FeatureGate.allOn,
+      notificationPermission: permission,
+      frames: new ManualFrameScheduler(),
+    };
+    const { router, observer } = createAppRouter(deps);
+    expect(appRouter()).toBe(router);
+    expect(appRouteObserver()).toBe(observer);
+    expect(() => createAppRouter(deps)).toThrow('exists already');
+  });
+});

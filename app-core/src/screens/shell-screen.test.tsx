@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AudioControllerScope } from '../audio/audio-controller-scope';
+import { AudioPlayerController } from '../audio/audio-player-controller';
+import type { Id } from '../foundation/id';
+import { flushMicrotasks } from '../platform/clock';
+import { ManualFrameScheduler } from '../platform/frame-scheduler';
+import { buildAppRouter } from '../routes/app-routes';
+import { Navigator } from '../routes/navigator';
+import { PageBackHandlers } from '../routes/page-back-handlers';
+import type { ContentController } from '../settings/content-controller';
+import { familyDefaultAppConfig } from '../style/app-config';
+import { AppScopes } from '../style/app-scopes';
+import { AppStyle } from '../style/app-style';
+import { BilingualLabel } from '../style/bilingual-label';
+import { FeatureGate } from '../style/feature-gate';
+import { TabConfig, type TabPage } from '../style/tab-config';
+import { ArticleTtsController, type ArticleTtsStatus } from '../tts/article-tts-controller';
+import { TtsControllerScope } from '../tts/tts-controller-scope';
+import { barIndexForRequestedPage, visibleTabPages } from './shell-screen';
+
+const tab = (page: TabPage, visible = true, label: string = page) =>
+  new TabConfig(page, new BilingualLabel(label), page, visible);
+
+describe('visible tab pages', () => {
+  it.each<[string, TabConfig[], number[]]>([
+    ['no tabs: all four', [], [0, 1, 2, 3]],
+    ['the style order', [tab('favorites'), tab('discover'), tab('mine')], [2, 0, 3]],
+    ['hidden tabs left out', [tab('discover', false), tab('topics'), tab('mine')], [1, 3]],
+    ['all hidden: all four', [tab('discover', false), tab('topics', false)], [0, 1, 2, 3]],
+  ])('%s', (_label, tabs, expected) => expect(visibleTabPages(tabs)).toEqual(expected));
+
+  it.each<[number[], number, number]>([
+    [[2, 0, 3], 0, 1],
+    [[2, 0, 3], 2, 0],
+    [[2, 0, 3], 3, 2],
+    [[2, 0, 3], 1, 0],
+    [[1, 3], 0, 0],
+    [[0, 1, 2, 3], 3, 3],
+  ])('visible %j, page %i -> bar index %i', (visible, page, expected) =>
+    expect(barIndexForRequestedPage(visible, page)).toBe(expected),
+  );
+});
+
+class TestAudio extends AudioPlayerController {
+  load(id: string | null): void {
+    this._track = id === null ? null : { id: id as Id, title: 't' };
+    this.notify();
+  }
+}
+
+class TestTts extends ArticleTtsController {
+  read(status: ArticleTtsStatus): void {
+    this._article = status === 'idle' ? null : { topicId: null, entryId: '1' as Id, title: 'a' };
+    this._status = status;
+    this.notify();
+  }
+}
+
+/** Item captions without the icon glyphs (private-use characters). */
+const captionsOf = (items: HTMLElement[]) =>
+  items.map((item) => (item.textContent ?? '').replace(/[\uE000-\uF8FF]/g, ''));
+
+function renderShell(location: string, tabs: TabConfig[] = []) {
+  const style = new AppStyle({ tabs });
+  const { router } = buildAppRouter({
+    features: FeatureGate.allOn,
+    notificationPermission: { readPermission: async () => null, openSettings: async () => false },
+    frames: new ManualFrameScheduler(),
+    initialLocation: location,
+  });
+  const audio = new TestAudio({ audioHeartbeat: async () => {} }, {} as ContentController);
+  const tts = new TestTts(audio);
+  const ui: ReactNode = (
+    <AppScopes config={familyDefaultAppConfig} style={style}>
+      <AudioControllerScope.Context.Provider value={audio}>
+        <TtsControllerScope.Context.Provider value={tts}>
+          <Navigator router={router} backHandlers={new PageBackHandlers()} />
+        </TtsControllerScope.Context.Provider>
+      </AudioControllerScope.Context.Provider>
+    </AppScopes>
+  );
+  render(ui);
+  const bar = () => within(screen.getByTestId('vel_tab_bar'));
+  return {
+    router,
+    audio,
+    tts,
+    selected: () => Number(screen.getByTestId('shell_screen').dataset.selected),
+    captions: () => captionsOf(bar().getAllByRole('tab')),
+    tap: async (index: number) => {
+      fireEvent.click(bar().getAllByRole('tab')[index]);
+      await act(() => flushMicrotasks());
+    },
+    go: async (to: string) => {
+      act(() => router.go(to));
+      await act(() => flushMicrotasks());
+    },
+  };
+}
+
+const favoritesDiscoverMine = () => [
+  tab('favorites', true, '收藏'),
+  tab('discover', true, '发现'),
+  tab('mine', true, '我的'),
+];
+
+describe('ShellScreen', () => {
+  it.each<[string, number]>([
+    ['/home', 1],
+    ['/home?tab=discover', 1],
+    ['/home?tab=favorites', 0],
+    ['/home?tab=settings', 2],
+    // a page that is not shown: the first item
+    ['/home?tab=topics', 0],
+  ])('with tabs favorites, discover, mine: %s selects item %i', (location, expected) => {
+    const shell = renderShell(location, favoritesDiscoverMine());
+    expect(shell.captions()).toEqual(['收藏', '发现', '我的']);
+    expect(shell.selected()).toBe(expected);
+  });
+
+  it('an empty tab list shows the four default items and pages in order', () => {
+    renderShell('/home');
+    expect(captionsOf(screen.getAllByRole('tab'))).toEqual(['发现', '专题', '收藏', '设置']);
+    expect(
+      ['discover', 'topics', 'favorites', 'mine'].map(
+        (p) => screen.queryByTestId(`shell_tab_page_${p}`) !== null,
+      ),
+    ).toEqual([true, true, true, true]);
+  });
+
+  it('a tap selects the item and the location follows, on the same page', async () => {
+    const shell = renderShell('/home', favoritesDiscoverMine());
+    const id = shell.router.top.id;
+    await shell.tap(2);
+    expect(shell.selected()).toBe(2);
+    expect(shell.router.location).toBe('/home?tab=settings');
+    expect(shell.router.top.id).toBe(id);
+    expect(shell.selected()).toBe(2);
+  });
+
+  it('tapping the selected item does nothing', async () => {
+    const shell = renderShell('/home?tab=favorites', favoritesDiscoverMine());
+    await shell.tap(0);
+    expect(shell.router.location).toBe('/home?tab=favorites');
+  });
+
+  it('a new location with a tab selects it; "mine" or no tab keeps the current one', async () => {
+    const shell = renderShell('/home?tab=favorites', favoritesDiscoverMine());
+    await shell.go('/home?tab=settings');
+    expect(shell.selected()).toBe(2);
+    await shell.go('/home?tab=mine');
+    expect(shell.selected()).toBe(2);
+    await shell.go('/home');
+    expect(shell.selected()).toBe(2);
+  });
+
+  it('with discover hidden, a request for it and openDiscover select the first item', async () => {
+    const shell = renderShell('/home?tab=discover', [
+      tab('discover', false),
+      tab('favorites'),
+      tab('topics'),
+    ]);
+    expect(shell.selected()).toBe(0);
+    await shell.tap(1);
+    expect(shell.router.location).toBe('/home?tab=topics');
+    fireEvent.click(screen.getByTestId('screen_topic_hub_open_discover'));
+    await act(() => flushMicrotasks());
+    expect(shell.selected()).toBe(0);
+    expect(shell.router.location).toBe('/home?tab=favorites');
+  });
+
+  it('openDiscover outside the shell goes to the discover tab', async () => {
+    const shell = renderShell('/notifications');
+    fireEvent.click(screen.getByTestId('screen_notifications_open_discover'));
+    await act(() => flushMicrotasks());
+    expect(shell.router.location).toBe('/home?tab=discover');
+  });
+
+  it('keeps every tab page mounted, with its text, across tab changes', async () => {
+    const shell = renderShell('/home');
+    fireEvent.change(screen.getByTestId('screen_discover_note'), { target: { value: 'kept' } });
+    await shell.tap(3);
+    expect(screen.getByTestId('shell_tab_page_discover')).toHaveAttribute('data-shown', 'false');
+    expect(screen.getByTestId('shell_tab_page_mine')).toHaveAttribute('data-shown', 'true');
+    await shell.tap(0);
+    expect(screen.getByTestId('screen_discover_note')).toHaveValue('kept');
+  });
+
+  it('adds 88 of bottom padding to every tab page while the floating player shows', () => {
+    const shell = renderShell('/home');
+    const paddings = () =>
+      ['discover', 'topic_hub', 'favorites', 'settings'].map(
+        (name) => screen.getByTestId(`screen_${name}_value_bottomPadding`).textContent,
+      );
+    expect(paddings()).toEqual(['0', '0', '0', '0']);
+    act(() => shell.audio.load('9'));
+    expect(paddings()).toEqual(['88', '88', '88', '88']);
+    act(() => shell.tts.read('paused'));
+    act(() => shell.audio.load(null));
+    expect(paddings()).toEqual(['88', '88', '88', '88']);
+    act(() => shell.tts.read('error'));
+    expect(paddings()).toEqual(['0', '0', '0', '0']);
+  });
+});
