@@ -43,7 +43,9 @@ export function PlaceholderScreen(props: PlaceholderScreenProps) {
           {title}
         </h1>
       ) : (
-        <VelHeaderRow title={title} titleKey={`${id}_title`} />
+        <div className={styles.header}>
+          <VelHeaderRow title={title} titleKey={`${id}_title`} />
+        </div>
       )}
       <div className={styles.body} style={{ paddingBottom: 24 + bottomPadding }} data-testid={`${id}_scroll`}>
         <dl className={styles.values}>

@@ -1,0 +1,88 @@
+// Test-only page: the real route table, shell and back handling over placeholder pages, for the
+// browser test of navigation; nothing in the app links to it.
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../../app-core/src/theme/theme-styles';
+import { AudioControllerScope } from '../../app-core/src/audio/audio-controller-scope';
+import { AudioPlayerController } from '../../app-core/src/audio/audio-player-controller';
+import { BrowserAddressBar } from '../../app-core/src/platform/address-bar';
+import { BrowserBackButton } from '../../app-core/src/platform/back-button';
+import { BrowserFrameScheduler } from '../../app-core/src/platform/frame-scheduler';
+import { BrowserKeyboardInsets } from '../../app-core/src/platform/keyboard-insets';
+import { buildAppRouter } from '../../app-core/src/routes/app-routes';
+import { installBackDispatch, syncAddressBar } from '../../app-core/src/routes/back-dispatch';
+import { Navigator } from '../../app-core/src/routes/navigator';
+import { PageBackHandlers } from '../../app-core/src/routes/page-back-handlers';
+import type { ContentController } from '../../app-core/src/settings/content-controller';
+import { FeatureGate } from '../../app-core/src/style/feature-gate';
+import { StylePackPalettes } from '../../app-core/src/theme/style-pack-palettes';
+import { VelThemeProvider } from '../../app-core/src/theme/vel-theme-context';
+import { buildLight } from '../../app-core/src/theme/vel-theme-data';
+import { ArticleTtsController } from '../../app-core/src/tts/article-tts-controller';
+import { TtsControllerScope } from '../../app-core/src/tts/tts-controller-scope';
+import { appBackPresses } from '../../app-core/src/widgets/back-press-registry';
+import { GlobalMiniPlayer } from '../../app-core/src/widgets/global-mini-player';
+import { appOverlays } from '../../app-core/src/widgets/overlay-context';
+import { OverlayHost } from '../../app-core/src/widgets/overlay-host';
+
+const params = new URLSearchParams(window.location.search);
+const off = (params.get('off') ?? '').split(',').filter(Boolean);
+const { router } = buildAppRouter({
+  features: new FeatureGate(Object.fromEntries(off.map((feature) => [feature, false]))),
+  notificationPermission: { readPermission: async () => null, openSettings: async () => false },
+  frames: new BrowserFrameScheduler(),
+  initialLocation: params.get('at') ?? '/home',
+});
+const backHandlers = new PageBackHandlers();
+const backButton = new BrowserBackButton();
+const keyboard = new BrowserKeyboardInsets();
+installBackDispatch(router, backHandlers, appBackPresses);
+syncAddressBar(router, new BrowserAddressBar());
+
+// The media controllers only feed the shell's floating-player padding here.
+const audio = new AudioPlayerController(
+  { audioHeartbeat: async () => {} },
+  null as unknown as ContentController,
+);
+const tts = new ArticleTtsController(audio);
+
+declare global {
+  interface Window {
+    navigationHarness?: {
+      push(location: string): void;
+      go(location: string): void;
+      location(): string;
+      depth(): number;
+    };
+  }
+}
+
+window.navigationHarness = {
+  push: (location) => void router.push(location),
+  go: (location) => router.go(location),
+  location: () => router.location,
+  depth: () => router.stack.length,
+};
+
+function Harness(): ReactNode {
+  return (
+    <VelThemeProvider
+      theme={buildLight(StylePackPalettes.lightPalette('inkseal'))}
+      root={document.documentElement}
+    >
+      <AudioControllerScope.Context.Provider value={audio}>
+        <TtsControllerScope.Context.Provider value={tts}>
+          <OverlayHost store={appOverlays()} backButton={backButton} keyboard={keyboard}>
+            <div style={{ position: 'fixed', inset: 0, overscrollBehavior: 'none' }}>
+              <GlobalMiniPlayer>
+                <Navigator router={router} backHandlers={backHandlers} />
+              </GlobalMiniPlayer>
+            </div>
+          </OverlayHost>
+        </TtsControllerScope.Context.Provider>
+      </AudioControllerScope.Context.Provider>
+    </VelThemeProvider>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Harness />);
