@@ -1,9 +1,200 @@
+import { Fragment, useState } from 'react';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
-import { PlaceholderScreen } from '../placeholder-screen';
+import { useRouter } from '../../routes/navigator';
+import { AuthInputValidators } from '../../utils/auth-input-validators';
+import { Icon } from '../../widgets/icon';
+import { useOverlays } from '../../widgets/overlay-context';
+import { CodeAction, VelField } from '../../widgets/vel-form';
+import { VelScaffold } from '../../widgets/vel-scaffold';
+import { TOAST_ICON_FAILED, velToastOn } from '../../widgets/vel-toast';
+import { PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
+import { AuthModeSwitch } from './auth-mode-switch';
+import styles from './auth-screens.module.css';
+import { failureText, useEntryPageAuth } from './entry-page-auth';
+import { useLatest, useMountedRef } from './entry-page-hooks';
+import { PASSWORD_MISMATCH_TOAST } from './register-screen';
 
-/** Placeholder until its own page lands. */
+/** 0: verify the account; 1: set the password; 2: done. */
+export type ForgotStep = 0 | 1 | 2;
+
+export const RESET_FAILED_TOAST = '重置失败，请重新尝试';
+export const INVALID_MOBILE = '请输入正确的手机号';
+export const INVALID_EMAIL = '请输入正确的邮箱';
+export const INVALID_CODE = '请输入 6 位数字验证码';
+
+const ICON_PHONE = 0xe163;
+const ICON_MAIL = 0xe10f;
+const ICON_CODE = 0xe158;
+const ICON_LOCK = 0xe10b;
+const ICON_LOCK_KEYHOLE = 0xe531;
+const ICON_DONE = 0xe07c;
+
+/** The page at `/forgot`: verify the account, set a new password, done. */
 export function ForgotScreen() {
   const tr = useTr();
-  return <PlaceholderScreen name="forgot" title={tr(K.resetPassword)} />;
+  const auth = useEntryPageAuth();
+  const router = useRouter();
+  const overlays = useOverlays();
+  const mounted = useMountedRef();
+
+  const [step, setStep] = useState<ForgotStep>(0);
+  const [emailMode, setEmailMode] = useState(false);
+  const [account, setAccount] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmedPassword, setConfirmedPassword] = useState('');
+  const form = useLatest({ step, emailMode, account, code, password, confirmedPassword });
+
+  const warn = (message: string) => velToastOn(overlays, message, TOAST_ICON_FAILED);
+
+  const verifyAccount = () => {
+    const { emailMode: byEmail, account: accountText, code: codeText } = form.current;
+    const normalized = AuthInputValidators.normalizeAccount(accountText);
+    if (!byEmail && !AuthInputValidators.isValidMobile(normalized)) return warn(tr(INVALID_MOBILE));
+    if (byEmail && !AuthInputValidators.isValidEmail(normalized)) return warn(tr(INVALID_EMAIL));
+    if (!AuthInputValidators.isValidCode(codeText)) return warn(tr(INVALID_CODE));
+    setStep(1);
+  };
+
+  const resetPassword = async () => {
+    const values = form.current;
+    if (values.password !== values.confirmedPassword) return warn(tr(PASSWORD_MISMATCH_TOAST));
+    if (auth.busy) return;
+    let reset: boolean;
+    try {
+      reset = await auth.resetPassword(values.account, values.code, values.password);
+    } catch (error) {
+      if (mounted.current) warn(tr(failureText(error)));
+      return;
+    }
+    if (!mounted.current) return;
+    if (reset) setStep(2);
+    else warn(tr(RESET_FAILED_TOAST));
+  };
+
+  const submit = () => {
+    const current = form.current.step;
+    if (current === 0) verifyAccount();
+    else if (current === 1) void resetPassword();
+    else router.replace('/login');
+  };
+
+  const sendCode = () => {
+    const { emailMode: byEmail, account: accountText } = form.current;
+    return byEmail ? auth.sendEmailCode(accountText, 'RESET') : auth.sendSmsCode(accountText);
+  };
+
+  const selectMode = (index: 0 | 1) => {
+    setEmailMode(index === 1);
+    setAccount('');
+  };
+
+  return (
+    <VelScaffold testId="forgot_screen">
+      <div className={styles.page}>
+        <div className={styles.topBar}>
+          <VelBackButton />
+        </div>
+        <p className={styles.kicker}>{tr(K.accountSecuritykb1m9m)}</p>
+        <h1 className={styles.title} data-testid="forgot_title">
+          {tr(K.resetPassword)}
+        </h1>
+        <p className={styles.subtitle}>{tr(K.verifyAccountToSetANewPassword)}</p>
+        <StepIndicator step={step} labels={[tr(K.verifyAccount), tr(K.setPassword), tr(K.done)]} />
+        {step === 0 && (
+          <>
+            <AuthModeSwitch
+              options={[
+                { label: tr(K.mobileRecovery), testId: 'forgot_mode_phone' },
+                { label: tr(K.emailRecovery), testId: 'forgot_mode_email' },
+              ]}
+              selected={emailMode ? 1 : 0}
+              onSelect={selectMode}
+            />
+            <div className={styles.fields}>
+              <VelField
+                icon={emailMode ? ICON_MAIL : ICON_PHONE}
+                hint={emailMode ? tr(K.emailUsedAtRegistration) : tr(K.phoneNumberUsedAtRegistration)}
+                value={account}
+                onChange={setAccount}
+                inputMode={emailMode ? 'email' : 'numeric'}
+                autoComplete={emailMode ? 'email' : 'tel-national'}
+                inputFormatters={emailMode ? undefined : VelField.mobileInputFormatters}
+                testId="forgot_account"
+              />
+              <VelField
+                icon={ICON_CODE}
+                hint={emailMode ? tr(K.emailVerificationCode) : tr(K.smsVerificationCode)}
+                value={code}
+                onChange={setCode}
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                inputFormatters={VelField.verificationCodeInputFormatters}
+                codeAction={<CodeAction onSend={sendCode} />}
+                testId="forgot_code"
+              />
+            </div>
+          </>
+        )}
+        {step === 1 && (
+          <div className={styles.fields}>
+            <VelField
+              icon={ICON_LOCK}
+              hint={tr(K.newPasswordWithRule)}
+              value={password}
+              onChange={setPassword}
+              obscure
+              autoComplete="new-password"
+              testId="forgot_password"
+            />
+            <VelField
+              icon={ICON_LOCK_KEYHOLE}
+              hint={tr(K.confirmNewPassword)}
+              value={confirmedPassword}
+              onChange={setConfirmedPassword}
+              obscure
+              autoComplete="new-password"
+              testId="forgot_confirm"
+            />
+          </div>
+        )}
+        {step === 2 && (
+          <div className={styles.done} data-testid="forgot_done">
+            <span className={styles.doneIcon}>
+              <Icon codePoint={ICON_DONE} size={34} color="var(--vel-success)" />
+            </span>
+            <h2 className={styles.doneTitle}>{tr('密码已重置')}</h2>
+            <p className={styles.doneText}>{tr('请使用新密码重新登录')}</p>
+          </div>
+        )}
+        <div className={styles.submitGap} />
+        <PrimaryButton
+          label={step === 2 ? tr('返回登录') : tr(K.next)}
+          onPress={submit}
+          height={52}
+          testId="forgot_submit"
+        />
+      </div>
+    </VelScaffold>
+  );
+}
+
+function StepIndicator({ step, labels }: { step: ForgotStep; labels: readonly [string, string, string] }) {
+  return (
+    <ol className={styles.steps} data-testid="forgot_steps">
+      {labels.map((label, index) => {
+        const reached = step >= index || undefined;
+        return (
+          <Fragment key={label}>
+            {index > 0 && <li className={styles.stepLine} data-reached={reached} aria-hidden />}
+            <li className={styles.step} data-reached={reached} data-testid={`forgot_step_${index + 1}`}>
+              <span className={styles.stepCircle}>{index + 1}</span>
+              <span className={styles.stepLabel}>{label}</span>
+            </li>
+          </Fragment>
+        );
+      })}
+    </ol>
+  );
 }

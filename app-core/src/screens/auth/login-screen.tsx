@@ -1,9 +1,180 @@
+import { useRef, useState } from 'react';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
-import { PlaceholderScreen } from '../placeholder-screen';
+import { usePageBackHandler, useRouter } from '../../routes/navigator';
+import { useOverlays } from '../../widgets/overlay-context';
+import { velConsentDialog } from '../../widgets/vel-dialogs';
+import { CodeAction, VelConsentField, VelField } from '../../widgets/vel-form';
+import { VelScaffold } from '../../widgets/vel-scaffold';
+import { TOAST_ICON_FAILED, velToastOn } from '../../widgets/vel-toast';
+import { PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
+import { AuthModeSwitch } from './auth-mode-switch';
+import styles from './auth-screens.module.css';
+import { failureText, useEntryPageAuth } from './entry-page-auth';
+import { goToStart, useGoToStartSoon, useLatest, useMountedRef, usePagePopped } from './entry-page-hooks';
 
-/** Placeholder until its own page lands. */
+/** 0: sign-in by SMS code; 1: by password. */
+export type LoginMode = 0 | 1;
+
+export const LOGIN_FAILED_TOAST = '登录失败，请重新尝试';
+export const HOME_LOCATION = '/home';
+export const LEGAL_AGREEMENT_LOCATION = '/legal/service-agreement';
+export const LEGAL_PRIVACY_LOCATION = '/legal/privacy-policy';
+
+const ICON_PHONE = 0xe163;
+const ICON_MAIL = 0xe10f;
+const ICON_CODE = 0xe158;
+const ICON_LOCK = 0xe10b;
+
+/** The page at `/login`: sign-in by phone number and SMS code, or by account and password. */
 export function LoginScreen() {
   const tr = useTr();
-  return <PlaceholderScreen name="login" title={tr(K.loginToVelmora)} />;
+  const auth = useEntryPageAuth();
+  const router = useRouter();
+  const overlays = useOverlays();
+  const mounted = useMountedRef();
+  const goToStartSoon = useGoToStartSoon();
+
+  const [mode, setMode] = useState<LoginMode>(0);
+  const [account, setAccount] = useState('');
+  const [secret, setSecret] = useState('');
+  const [consentAccepted, setConsentAccepted] = useState(false);
+  const openingRegister = useRef(false);
+  const submitting = useRef(false);
+  const form = useLatest({ mode, account, secret, consentAccepted });
+
+  const warn = (message: string) => velToastOn(overlays, message, TOAST_ICON_FAILED);
+
+  const submit = async () => {
+    if (submitting.current) return;
+    if (auth.busy) return;
+    submitting.current = true;
+    try {
+      if (auth.loggedIn) {
+        router.go(HOME_LOCATION);
+        return;
+      }
+      if (!form.current.consentAccepted) {
+        const agreed = await velConsentDialog(tr(K.agreeAndStart));
+        if (!mounted.current || !agreed) return;
+        form.current.consentAccepted = true;
+        setConsentAccepted(true);
+        auth.acceptLoginConsent();
+      }
+      // The texts as typed: the service trims, normalises and checks them.
+      const { mode: chosen, account: accountText, secret: secretText } = form.current;
+      let signedIn: boolean;
+      try {
+        signedIn =
+          chosen === 1
+            ? await auth.loginWithPassword(accountText, secretText)
+            : await auth.loginWithSms(accountText, secretText);
+      } catch (error) {
+        if (mounted.current) warn(tr(failureText(error)));
+        return;
+      }
+      if (!mounted.current) return;
+      if (signedIn) router.go(HOME_LOCATION);
+      else warn(tr(LOGIN_FAILED_TOAST));
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const openRegister = () => {
+    openingRegister.current = true;
+    router.replace('/register');
+  };
+
+  usePageBackHandler(() => {
+    if (!submitting.current) goToStartSoon();
+    return true;
+  });
+  // Only a pop leads back to the start; a replace or a `go` after signing in does not.
+  usePagePopped(() => {
+    if (!openingRegister.current) goToStartSoon();
+  });
+
+  const smsMode = mode === 0;
+  return (
+    <VelScaffold testId="login_screen">
+      <div className={styles.page}>
+        <div className={styles.topBar}>
+          <VelBackButton
+            onPress={() => {
+              if (mounted.current) goToStart(router);
+            }}
+          />
+        </div>
+        <h1 className={styles.title} data-testid="login_title">
+          {tr(K.loginToVelmora)}
+        </h1>
+        <p className={styles.subtitle}>{tr(K.comeBackAndKeepGettingLifeRight)}</p>
+        <AuthModeSwitch
+          options={[
+            { label: tr(K.codeLogin), testId: 'login_mode_sms' },
+            { label: tr(K.passwordLogin), testId: 'login_mode_password' },
+          ]}
+          selected={mode}
+          onSelect={setMode}
+        />
+        <div className={styles.fields}>
+          <VelField
+            icon={smsMode ? ICON_PHONE : ICON_MAIL}
+            hint={smsMode ? tr(K.phoneNumber) : tr(K.phoneOrEmail)}
+            value={account}
+            onChange={setAccount}
+            inputMode={smsMode ? 'numeric' : 'email'}
+            autoComplete={smsMode ? 'tel-national' : 'username'}
+            inputFormatters={smsMode ? VelField.mobileInputFormatters : undefined}
+            testId="login_account"
+          />
+          <VelField
+            icon={smsMode ? ICON_CODE : ICON_LOCK}
+            hint={smsMode ? tr(K.smsVerificationCode) : tr(K.password)}
+            value={secret}
+            onChange={setSecret}
+            obscure={!smsMode}
+            inputMode={smsMode ? 'numeric' : 'text'}
+            autoComplete={smsMode ? 'one-time-code' : 'current-password'}
+            inputFormatters={smsMode ? VelField.verificationCodeInputFormatters : undefined}
+            codeAction={
+              smsMode ? <CodeAction onSend={() => auth.sendSmsCode(form.current.account)} /> : undefined
+            }
+            testId="login_secret"
+          />
+        </div>
+        <div className={styles.consent}>
+          <VelConsentField
+            accepted={consentAccepted}
+            onChange={(accepted) => {
+              form.current.consentAccepted = accepted;
+              setConsentAccepted(accepted);
+            }}
+            onOpenAgreement={() => void router.push(LEGAL_AGREEMENT_LOCATION)}
+            onOpenPrivacy={() => void router.push(LEGAL_PRIVACY_LOCATION)}
+          />
+        </div>
+        <div className={styles.linkRow}>
+          {!smsMode && (
+            <button
+              type="button"
+              className={styles.link}
+              data-testid="login_forgot"
+              onClick={() => void router.push('/forgot')}
+            >
+              {tr(K.forgotPassword)}
+            </button>
+          )}
+        </div>
+        <PrimaryButton label={tr(K.signIn)} onPress={() => void submit()} height={52} testId="login_submit" />
+        <p className={styles.footer}>
+          <span>{tr(K.noAccountYet)}</span>
+          <button type="button" className={styles.link} data-testid="login_register" onClick={openRegister}>
+            {tr(K.createAccount)}
+          </button>
+        </p>
+      </div>
+    </VelScaffold>
+  );
 }

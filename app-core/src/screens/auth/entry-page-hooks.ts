@@ -1,0 +1,76 @@
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import type { StackEntry } from '../../routes/app-router';
+import { type PageRouter, useMaybePage, useRouter } from '../../routes/navigator';
+import { useViewKitClock } from '../../widgets/overlay-context';
+
+/** The location of the onboarding page, where the entry pages' back buttons lead. */
+export const START_LOCATION = '/';
+
+/** True while the view is mounted: "the page is still shown" of the entry pages. */
+export function useMountedRef(): RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Keeps the newest value of a render in a ref, for handlers that outlive the render. */
+export function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}
+
+/** Goes to the onboarding page unless the stack already is that page alone. */
+export function goToStart(router: PageRouter): void {
+  if (router.stack.length === 1 && router.top.state.path === START_LOCATION) return;
+  router.go(START_LOCATION);
+}
+
+/** `goToStart` on the next turn of the event loop (on the view kit's clock). */
+export function useGoToStartSoon(): () => void {
+  const router = useRouter();
+  const clock = useViewKitClock();
+  return useCallback(() => {
+    clock.setTimeout(() => goToStart(router), 0);
+  }, [router, clock]);
+}
+
+/**
+ * True when `next` is `before` with its top entry `id` popped. A pop keeps the very entry objects
+ * below; `go` and `replace` build new entry objects, even for a page they reuse by its fixed key.
+ */
+export function wasPopped(
+  before: readonly StackEntry<unknown>[],
+  next: readonly StackEntry<unknown>[],
+  id: number,
+): boolean {
+  if (before.length === 0 || before[before.length - 1].id !== id) return false;
+  if (next.length !== before.length - 1) return false;
+  return next.every((entry, index) => entry === before[index]);
+}
+
+/**
+ * Calls `onPopped` when this page's entry is popped off the stack; a page that leaves through
+ * `replace` or `go` is not popped.
+ */
+export function usePagePopped(onPopped: () => void): void {
+  const router = useRouter();
+  const page = useMaybePage();
+  const latest = useLatest(onPopped);
+  const id = page?.entry.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    let before = router.stack;
+    return router.subscribe(() => {
+      const next = router.stack;
+      const previous = before;
+      before = next;
+      if (wasPopped(previous, next, id)) latest.current();
+    });
+  }, [router, id, latest]);
+}
