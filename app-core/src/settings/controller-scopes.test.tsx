@@ -1,85 +1,114 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { libraryHarness } from '../test-support/fake-content-service';
+import { describe, expect, it } from 'vitest';
+import { CmsSettingsData } from '../api/cms/models/cms-settings';
+import { Observable } from '../foundation/observable';
+import { FakePhotoPicker } from '../platform/fake-photo-picker';
+import { MemoryFiles } from '../platform/memory-files';
+import { memoryPreferences } from '../platform/memory-preferences';
+import { ThemeController } from '../theme/theme-controller';
+import { type AccountApi, AccountController } from './account-controller';
 import {
-  ContentControllerScope,
-  useContentController,
-  useMaybeContentController,
-} from './content-controller-scope';
+  AccountControllerScope,
+  useAccountController,
+  useMaybeAccountController,
+} from './account-controller-scope';
+import { useAuthController } from './auth-controller-scope';
+import { LanguageController } from './language-controller';
+import { PreferencesSyncController } from './preferences-sync-controller';
 import {
-  LibraryControllerScope,
-  useLibraryController,
-  useMaybeLibraryController,
-} from './library-controller-scope';
+  PreferencesSyncControllerScope,
+  useMaybePreferencesSyncController,
+} from './preferences-sync-controller-scope';
+import { ReadingFontController } from './reading-font-controller';
+import { useReadingFontController } from './reading-font-controller-scope';
+import { SettingsController } from './settings-controller';
+import { useSettingsController } from './settings-controller-scope';
 
-class Catch extends Component<{ children: ReactNode }, { error: string | null }> {
-  override state = { error: null as string | null };
-  static getDerivedStateFromError(error: Error) {
-    return { error: error.message };
-  }
-  override render() {
-    return this.state.error ? <p data-testid="error">{this.state.error}</p> : this.props.children;
-  }
+class SignedIn extends Observable {
+  readonly loggedIn = true;
 }
 
-function ContentProbe() {
-  const content = useContentController();
-  return <p data-testid="content">{`${content.topics.length} ${content.lastRead?.percent ?? '-'}`}</p>;
+let renders = 0;
+const found: unknown[] = [];
+
+function MaybeReader() {
+  renders += 1;
+  found.push(useMaybeAccountController(), useMaybePreferencesSyncController());
+  return null;
 }
 
-function LibraryProbe() {
-  const library = useLibraryController();
-  return <p data-testid="library">{library.readArticleCount}</p>;
+function SyncReader() {
+  renders += 1;
+  return <span data-testid="held">{String(useMaybePreferencesSyncController()?.followEditor)}</span>;
 }
 
-function MaybeProbe() {
-  const content = useMaybeContentController();
-  const library = useMaybeLibraryController();
-  return <p data-testid="maybe">{`${content === null} ${library === null}`}</p>;
+function Required({ use }: { use: () => unknown }) {
+  use();
+  return null;
+}
+
+async function syncController() {
+  const { preferences } = await memoryPreferences();
+  return new PreferencesSyncController({
+    api: { locale: async () => 'zh_CN', updateLocale: async () => undefined },
+    cms: { settings: async () => new CmsSettingsData(), updateSettings: async () => undefined },
+    auth: new SignedIn(),
+    theme: new ThemeController(preferences),
+    readingFont: new ReadingFontController(preferences),
+    settings: new SettingsController(preferences, new MemoryFiles()),
+    language: new LanguageController(),
+  });
+}
+
+function reset() {
+  renders = 0;
+  found.length = 0;
 }
 
 describe('controller scopes', () => {
-  it('the required hooks throw without a scope above; the maybe hooks give null', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(
-      <>
-        <Catch>
-          <ContentProbe />
-        </Catch>
-        <MaybeProbe />
-      </>,
-    );
-    expect(screen.getByTestId('error')).toHaveTextContent('ContentControllerScope');
-    expect(screen.getByTestId('maybe')).toHaveTextContent('true true');
-    render(
-      <Catch>
-        <LibraryProbe />
-      </Catch>,
-    );
-    expect(screen.getAllByTestId('error')[1]).toHaveTextContent('LibraryControllerScope');
-    vi.restoreAllMocks();
+  it('required hooks throw without a scope; maybe hooks give null', () => {
+    reset();
+    render(<MaybeReader />);
+    expect(found).toEqual([null, null]);
+    for (const use of [
+      useAccountController,
+      useAuthController,
+      useReadingFontController,
+      useSettingsController,
+    ]) {
+      expect(() => render(<Required use={use} />)).toThrow(/no provider above this view/);
+    }
   });
 
-  it('re-render on changes, including those queued while views render', async () => {
-    const h = await libraryHarness();
-    await h.openTopic();
+  it('the preferences sync scope does not re-render its readers when the controller notifies', async () => {
+    reset();
+    const controller = await syncController();
     render(
-      <ContentControllerScope.Context.Provider value={h.controller}>
-        <LibraryControllerScope.Context.Provider value={h.library}>
-          <ContentProbe />
-          <LibraryProbe />
-          <MaybeProbe />
-        </LibraryControllerScope.Context.Provider>
-      </ContentControllerScope.Context.Provider>,
+      <PreferencesSyncControllerScope.Context.Provider value={controller}>
+        <SyncReader />
+      </PreferencesSyncControllerScope.Context.Provider>,
     );
-    expect(screen.getByTestId('content')).toHaveTextContent('2 -');
-    expect(screen.getByTestId('library')).toHaveTextContent('1');
-    expect(screen.getByTestId('maybe')).toHaveTextContent('false false');
     await act(async () => {
-      await h.library.markRead('1', '11');
+      expect(await controller.updateFollowEditor(true)).toBe(true);
     });
-    expect(screen.getByTestId('content')).toHaveTextContent('2 100');
-    expect(screen.getByTestId('library')).toHaveTextContent('2');
+    expect(controller.followEditor).toBe(true);
+    expect(renders).toBe(1);
+    expect(screen.getByTestId('held')).toHaveTextContent('null');
+  });
+
+  it('the account scope re-renders on every change', async () => {
+    reset();
+    const api = { deleteAccount: async () => undefined } as Partial<AccountApi> as AccountApi;
+    const account = new AccountController(api, new FakePhotoPicker());
+    render(
+      <AccountControllerScope.Context.Provider value={account}>
+        <MaybeReader />
+      </AccountControllerScope.Context.Provider>,
+    );
+    await act(async () => {
+      await account.deleteAccount();
+    });
+    expect(found[0]).toBe(account);
+    expect(renders).toBeGreaterThan(1);
   });
 });
