@@ -1,8 +1,8 @@
-import type { JsonObject } from '../foundation/json-readers';
+import { type JsonObject, readText } from '../foundation/json-readers';
 import { VelLocalizations } from '../l10n/vel-localizations';
 import { ApiConstants, type ApiSettingsHolder } from '../network/api-constants';
 import { ApiBusinessException, ApiException, ApiUnauthorizedException } from '../network/api-exception';
-import { ensureEnvelopeSuccess } from '../network/api-response';
+import { ensureEnvelopeSuccess, readIntegerText } from '../network/api-response';
 import type { DeviceIdStore } from '../network/device-id-store';
 import { PasswordCipher } from '../network/password-cipher';
 import type { TokenStore } from '../network/token-store';
@@ -21,7 +21,6 @@ export const AuthInputMessages = {
 
 export const LOGIN_FAILED_MESSAGE = '登录失败，请检查账号信息';
 const TOKEN_REFUSED_MESSAGE = '登录失败';
-const INTEGER_TEXT = /^[+-]?\d+$/;
 
 /** Scenes of the e-mail code: registration and password reset. */
 export type EmailCodeScene = 'REGISTER' | 'RESET';
@@ -238,19 +237,19 @@ export class AuthService {
   /** Saves the tokens of a token answer; false when it holds none usable by this client. */
   async _saveOAuth(answer: JsonObject | null): Promise<boolean> {
     if (!answer) return false;
-    const error = textOf(answer.error);
+    const error = readText(answer.error);
     if (error) throw new ApiBusinessException(error, 400);
     if (answer.code !== undefined && answer.code !== null) {
-      const code = integerOf(answer.code);
+      const code = readIntegerText(answer.code);
       if (code !== 0) {
-        const message = textOf(answer.msg) ?? textOf(answer.message) ?? TOKEN_REFUSED_MESSAGE;
+        const message = readText(answer.msg) ?? readText(answer.message) ?? TOKEN_REFUSED_MESSAGE;
         throw new ApiBusinessException(message, code ?? (message === 'invalid_grant' ? 400 : null));
       }
     }
-    const accessToken = textOf(answer.access_token) ?? '';
-    const refreshToken = textOf(answer.refresh_token) ?? '';
-    const clientId = textOf(answer.client_id) ?? this._constants.oauthClientId;
-    const expiresIn = integerOf(answer.expires_in);
+    const accessToken = readText(answer.access_token) ?? '';
+    const refreshToken = readText(answer.refresh_token) ?? '';
+    const clientId = readText(answer.client_id) ?? this._constants.oauthClientId;
+    const expiresIn = readIntegerText(answer.expires_in);
     if (!accessToken || !refreshToken || clientId !== this._constants.oauthClientId) return false;
     if (expiresIn === null || expiresIn <= 0) return false;
     await this._tokens.save({ accessToken, clientId, expiresIn, refreshToken });
@@ -282,18 +281,4 @@ export class AuthService {
     if (!AuthInputValidators.isValidNewPassword(password))
       throw new ApiBusinessException(AuthInputMessages.newPassword);
   }
-}
-
-/** Text form of a JSON value; null for null and absent. */
-function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** Strict integer of the value's text form; null when it does not parse. */
-function integerOf(value: unknown): number | null {
-  const text = textOf(value)?.trim();
-  return text !== undefined && INTEGER_TEXT.test(text) ? Number.parseInt(text, 10) : null;
 }

@@ -13,6 +13,7 @@ import {
   envelopeData,
   identity,
   pageQuery,
+  readIntegerText,
 } from './api-response';
 
 type Outcome = { data: unknown } | { message: string; code: number | null };
@@ -102,6 +103,22 @@ describe('ApiResponse', () => {
     expect(() => envelopeData({ code: 7, msg: 'no' })).toThrow(ApiBusinessException);
     expect(() => ensureEnvelopeSuccess(null)).not.toThrow();
     expect(() => ensureEnvelopeSuccess({ code: '9' })).toThrow('请求失败，请稍后重试');
+  });
+});
+
+describe('integer of a text form', () => {
+  it.each<[unknown, number | null]>([
+    [401, 401],
+    [' 401 ', 401],
+    ['+7', 7],
+    ['-3', -3],
+    [7200.5, null],
+    ['72e2', null],
+    ['', null],
+    [null, null],
+    [true, null],
+  ])('%j gives %j', (value, expected) => {
+    expect(readIntegerText(value)).toBe(expected);
   });
 });
 

@@ -55,6 +55,15 @@ export function envelopeMessage(json: JsonObject): string {
   return REQUEST_FAILED_MESSAGE;
 }
 
+/**
+ * The integer that a value's text form spells, surrounding white space aside; null otherwise
+ * (so 7200.5 and "72e2" are none). Token answers and the 401 check read codes and lifetimes so.
+ */
+export function readIntegerText(value: unknown): number | null {
+  const text = readText(value)?.trim();
+  return text !== undefined && /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
 /** One page of a paged list. `total` is never negative; `size` and `current` never 0. */
 export class ApiPage<T> {
   constructor(

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../foundation/json-readers';
+import { isJsonObject, type JsonObject, readText } from '../foundation/json-readers';
 import { SingleFlight } from '../foundation/single-flight';
 import { type Clock, SystemClock, type TimerHandle } from '../platform/clock';
 import { ConsoleErrorReporter, type ErrorReporter } from '../platform/error-reporter';
@@ -11,6 +11,7 @@ import {
   ApiUnauthorizedException,
   SESSION_EXPIRED_MESSAGE,
 } from './api-exception';
+import { readIntegerText } from './api-response';
 import type { DeviceIdStore } from './device-id-store';
 import { PipelineFailure } from './pipeline-failure';
 import { type HeaderValue, RequestHeaders } from './request-headers';
@@ -23,7 +24,6 @@ export const REFRESH_RECEIVE_TIMEOUT_MS = 8_000;
 export const REFRESH_LIMIT_MS = 10_000;
 
 const REGISTER_PATH = '/admin/app/auth/register';
-const INTEGER_TEXT = /^[+-]?\d+$/;
 
 export type QueryValue = string | number | boolean;
 /** Query values in insertion order, sent in their text form. */
@@ -349,7 +349,7 @@ export class VelmoraHttpClient {
       }
       return REFUSED;
     }
-    if (isJsonObject(body) && textOf(body.error)) return REFUSED;
+    if (isJsonObject(body) && readText(body.error)) return REFUSED;
     if (status >= 200 && status < 300) return REFUSED;
     // Any other status is no verdict on the session.
     return {
@@ -360,12 +360,11 @@ export class VelmoraHttpClient {
 
   /** The refresh answer's tokens when they are usable by this client. */
   private _usableTokens(body: JsonObject) {
-    if (textOf(body.error)) return null;
-    const accessToken = textOf(body.access_token) ?? '';
-    const refreshToken = textOf(body.refresh_token) ?? '';
-    const clientId = textOf(body.client_id) ?? this._constants.oauthClientId;
-    const lifetime = textOf(body.expires_in) ?? '';
-    const expiresIn = INTEGER_TEXT.test(lifetime) ? Number.parseInt(lifetime, 10) : null;
+    if (readText(body.error)) return null;
+    const accessToken = readText(body.access_token) ?? '';
+    const refreshToken = readText(body.refresh_token) ?? '';
+    const clientId = readText(body.client_id) ?? this._constants.oauthClientId;
+    const expiresIn = readIntegerText(body.expires_in);
     if (!accessToken || !refreshToken || clientId !== this._constants.oauthClientId) return null;
     if (expiresIn === null || expiresIn <= 0) return null;
     return { accessToken, clientId, expiresIn, refreshToken };
@@ -429,7 +428,7 @@ export class VelmoraHttpClient {
     const body = response.body;
     if (!isJsonObject(body)) return null;
     for (const key of ['msg', 'message', 'error_description']) {
-      const text = textOf(body[key]);
+      const text = readText(body[key]);
       if (text !== null) return text;
     }
     return null;
@@ -439,8 +438,7 @@ export class VelmoraHttpClient {
     if (response.status === 401) return true;
     const body = response.body;
     if (!isJsonObject(body)) return false;
-    const code = textOf(body.code);
-    return code !== null && INTEGER_TEXT.test(code) && Number.parseInt(code, 10) === 401;
+    return readIntegerText(body.code) === 401;
   }
 
   private _skipsToken(headers: RequestHeaders): boolean {
@@ -451,8 +449,7 @@ export class VelmoraHttpClient {
   private _generationOf(request: PipelineRequest): number {
     const recorded = request.extra.session_generation;
     if (typeof recorded === 'number' && Number.isInteger(recorded)) return recorded;
-    if (typeof recorded === 'string' && INTEGER_TEXT.test(recorded)) return Number.parseInt(recorded, 10);
-    return this.tokens.sessionGeneration;
+    return readIntegerText(recorded) ?? this.tokens.sessionGeneration;
   }
 
   /** The expired-login refusal: a synthetic 401 that reaches callers as `ApiUnauthorizedException`. */
@@ -479,14 +476,5 @@ function failedText(status: number): string {
 
 /** A JSON body that an envelope check or a token-answer reader can judge. */
 function readsAsAnswer(body: JsonObject): boolean {
-  const code = textOf(body.code);
-  return (code !== null && INTEGER_TEXT.test(code.trim())) || !!textOf(body.error);
-}
-
-/** Text form of a JSON value; null for null and absent. */
-function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return readIntegerText(body.code) !== null || !!readText(body.error);
 }
