@@ -1,0 +1,80 @@
+import type { LocalNotifications, NotificationTapHandler } from './local-notifications';
+
+/**
+ * The window API of dev and test builds (`window.__ombrelinTest`), for browser tests. A test
+ * sets `launchNotification` before the page loads (`addInitScript`); the app installs the rest.
+ */
+export interface OmbrelinTestApi {
+  /** Read once at start: the payload of the notification "tap" that launched the app. */
+  launchNotification?: string | null;
+  /** Plays a tap on a notification while the app runs. */
+  tapNotification?: (payload: string) => void;
+  /** Switches the interface language ("zh" or "en") as the settings page would. */
+  setLanguage?: (language: string) => Promise<void>;
+  /** The full location of the top page. */
+  location?: () => string;
+}
+
+type TestWindow = Window & { __ombrelinTest?: OmbrelinTestApi };
+
+/** Never in production builds; the browser tests build with `--mode test`. */
+export function testHooksEnabled(): boolean {
+  return import.meta.env.DEV || import.meta.env.MODE === 'test';
+}
+
+function testApi(win: Window): OmbrelinTestApi {
+  const w = win as TestWindow;
+  w.__ombrelinTest ??= {};
+  return w.__ombrelinTest;
+}
+
+/** Adds members to the test API; does nothing outside dev and test builds. */
+export function installTestHooks(hooks: OmbrelinTestApi, win?: Window): void {
+  const host = win ?? (typeof window === 'undefined' ? null : window);
+  if (!testHooksEnabled() || !host) return;
+  Object.assign(testApi(host), hooks);
+}
+
+/**
+ * Browser notifications with the test API's launch payload and taps. Everything else goes to
+ * the wrapped adapter.
+ */
+export class TestHookLocalNotifications implements LocalNotifications {
+  constructor(
+    private readonly _inner: LocalNotifications,
+    private readonly _window: Window = window,
+  ) {}
+
+  async start(onTap: NotificationTapHandler): Promise<string | null> {
+    const launch = await this._inner.start(onTap);
+    const api = testApi(this._window);
+    api.tapNotification = (payload) => onTap(payload);
+    const planted = api.launchNotification;
+    api.launchNotification = null;
+    return typeof planted === 'string' && planted !== '' ? planted : launch;
+  }
+
+  requestPermission(): Promise<boolean> {
+    return this._inner.requestPermission();
+  }
+
+  permissionGranted(): Promise<boolean | null> {
+    return this._inner.permissionGranted();
+  }
+
+  openSettings(): Promise<boolean> {
+    return this._inner.openSettings();
+  }
+
+  createChannel(...args: Parameters<LocalNotifications['createChannel']>): Promise<void> {
+    return this._inner.createChannel(...args);
+  }
+
+  deleteChannel(id: string): Promise<void> {
+    return this._inner.deleteChannel(id);
+  }
+
+  cancel(id: number): Promise<void> {
+    return this._inner.cancel(id);
+  }
+}

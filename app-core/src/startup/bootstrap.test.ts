@@ -1,0 +1,283 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ComplianceArticleCodes } from '../constants/compliance-article-codes';
+import { VelmoraContent } from '../data/velmora-content';
+import { setAppLocalizations } from '../l10n/vel-localizations';
+import { ApiConstants, type ApiSettings } from '../network/api-constants';
+import {
+  ACCESS_TOKEN_EXPIRY_KEY,
+  ACCESS_TOKEN_KEY,
+  formatLocalDateTime,
+  OAUTH_CLIENT_ID_KEY,
+  REFRESH_TOKEN_KEY,
+} from '../network/token-store';
+import { MemoryAddressBar } from '../platform/address-bar';
+import { flushMicrotasks } from '../platform/clock';
+import type { FakeAnswer } from '../platform/fake-transport';
+import type { HttpRequest } from '../platform/http-transport';
+import { appRouter, resetAppRouterForTesting } from '../routes/app-routes';
+import { AppLanguage } from '../settings/setting-enums';
+import { createAppConfig } from '../style/app-config';
+import { memoryPlatform } from '../test-support/memory-platform';
+import { installRemoteImagePreloader } from '../utils/remote-image-preload';
+import { bootstrap, ConfigurationError, type StartedApp } from './bootstrap';
+
+const SETTINGS: ApiSettings = {
+  baseUrl: 'https://api.test',
+  appSource: 'OMBRELIN',
+  oauthClientId: 'ombrelin',
+  basicAuthHeader: `Basic ${btoa('ombrelin:secret')}`,
+};
+
+const config = createAppConfig({
+  appId: 'ombrelin',
+  appCode: 'OMBRELIN',
+  displayName: 'Ombrelin',
+  apiBaseUrl: 'https://api.test',
+  clientAuthorizationHeader: SETTINGS.basicAuthHeader,
+  defaultStyleAsset: 'assets/config/default_style.json',
+  logoAsset: 'assets/brand/logo.png',
+  onboardingHeroAsset: 'assets/images/onboarding.jpg',
+  darkModeEnabled: false,
+  defaultStylePack: 'celadon',
+});
+
+const STEPS = [
+  'settings',
+  'loading-animation',
+  'preferences',
+  'stores',
+  'http-client',
+  'auth',
+  'services',
+  'restore',
+  'media',
+  'language',
+  'background-audio',
+  'notifications',
+  'controllers',
+  'session',
+  'style',
+  'root',
+  'background',
+];
+
+afterEach(() => {
+  resetAppRouterForTesting();
+  ApiConstants.resetForTesting();
+  ComplianceArticleCodes.resetForTesting();
+  VelmoraContent.appId = null;
+  installRemoteImagePreloader(null);
+  setAppLocalizations('zh_CN');
+});
+
+/** 404 for everything the test does not answer itself. */
+function answering(answer: (request: HttpRequest) => FakeAnswer | null = () => null) {
+  return (request: HttpRequest): FakeAnswer =>
+    answer(request) ?? { status: 404, body: { code: 404, msg: 'none' } };
+}
+
+function start(options: { settings?: ApiSettings; platform?: ReturnType<typeof memoryPlatform> } = {}) {
+  const platform = options.platform ?? memoryPlatform();
+  if (!options.platform) platform.transport.handle(answering());
+  const steps: string[] = [];
+  const rendered: unknown[] = [];
+  const started = bootstrap({
+    edition: { config, assetUrls: {} },
+    platform,
+    addressBar: new MemoryAddressBar(null),
+    render: (node) => rendered.push(node),
+    rootView: () => 'root view',
+    apiSettings: options.settings ?? SETTINGS,
+    trace: (step) => steps.push(step),
+  });
+  return { platform, steps, rendered, started };
+}
+
+/** A signed-in user whose access token is still valid. */
+function seedSession(platform: ReturnType<typeof memoryPlatform>) {
+  const put = (key: string, value: string) =>
+    platform.preferences.data.set(key, JSON.stringify({ t: 's', v: value }));
+  put(OAUTH_CLIENT_ID_KEY, 'ombrelin');
+  put(ACCESS_TOKEN_EXPIRY_KEY, formatLocalDateTime(new Date(platform.clock.now() + 3_600_000)));
+  platform.protectedStorage.data.set(ACCESS_TOKEN_KEY, 'access-1');
+  platform.protectedStorage.data.set(REFRESH_TOKEN_KEY, 'refresh-1');
+}
+
+describe('bootstrap order', () => {
+  it('builds every step in order, renders the root view once, and ends with the background work', async () => {
+    const { steps, rendered, started } = start();
+    const app = await started;
+    expect(steps).toEqual(STEPS);
+    expect(rendered).toEqual(['root view']);
+    expect(app.style).toBeDefined();
+    expect(VelmoraContent.appId).toBe('ombrelin');
+    expect(ComplianceArticleCodes.faq).toBe('OMBRELIN_FAQ');
+  });
+
+  // The four steps that are awaited: holding one keeps every later step from starting.
+  it.each<[string, (p: ReturnType<typeof memoryPlatform>) => () => void]>([
+    ['preferences', (p) => hold(p.preferences, 'loadAll')],
+    ['background-audio', (p) => hold(p.backgroundAudio, 'initialize')],
+    ['notifications', (p) => hold(p.localNotifications, 'start')],
+    ['style', (p) => hold(p.files, 'readText')],
+  ])('waits at %s', async (step, holdStep) => {
+    const platform = memoryPlatform();
+    platform.transport.handle(answering());
+    const release = holdStep(platform);
+    const { steps, rendered, started } = start({ platform });
+    await flushMicrotasks(50);
+    expect(steps.at(-1)).toBe(step);
+    expect(rendered).toEqual([]);
+    release();
+    await started;
+    expect(steps).toEqual(STEPS);
+  });
+
+  it('starts the restore before the media, notification and style steps, and loads no content without a session', async () => {
+    const { platform, steps, started } = start();
+    const app = await started;
+    expect(steps.indexOf('restore')).toBeLessThan(steps.indexOf('media'));
+    await app.restoreChain;
+    expect(app.auth.loggedIn).toBe(false);
+    expect(platform.transport.requestsTo('/admin/app/cms')).toEqual([]);
+  });
+});
+
+describe('bootstrap wiring', () => {
+  it('a session that ends before the session controller exists changes nothing on screen', async () => {
+    const platform = memoryPlatform();
+    seedSession(platform);
+    // Every content request is refused, and so is the refresh: the session ends.
+    platform.transport.handle(
+      answering((r) =>
+        r.url.includes('/admin/') && !r.url.includes('/style') ? { status: 401, body: {} } : null,
+      ),
+    );
+    const release = hold(platform.localNotifications, 'start');
+    const { started, steps } = start({ platform });
+    await flushMicrotasks(200);
+    expect(steps.at(-1)).toBe('notifications');
+    // The client ended the session (tokens gone) and called the callback, which did nothing.
+    expect(platform.transport.requestsTo('/oauth2/token').length).toBeGreaterThan(0);
+    expect(platform.protectedStorage.data.has(ACCESS_TOKEN_KEY)).toBe(false);
+    release();
+    await started;
+    // An expiry handled then would have left a replacement by /login for the router.
+    expect(appRouter().location).toBe('/');
+    expect(appRouter().stack).toHaveLength(1);
+  });
+
+  it('a configuration error reaches the error reporter; start-up goes on and the client refuses every request', async () => {
+    const { platform, rendered, started } = start({
+      settings: { ...SETTINGS, basicAuthHeader: `Basic ${btoa('someone-else:secret')}` },
+    });
+    const app = await started;
+    const reported = platform.reporter.reports.map((r) => r.error);
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(ConfigurationError);
+    expect(String((reported[0] as Error).message)).toContain('someone-else');
+    expect(rendered).toHaveLength(1);
+    await expect(app.client.get('https://api.test/admin/app/user/security')).rejects.toThrow(
+      /^应用配置错误：/,
+    );
+    await flushMicrotasks(50);
+    // The only requests that left are the style's own client (outside the HTTP client).
+    expect(platform.transport.requests.filter((r) => !r.url.includes('/admin/app/style'))).toEqual([]);
+  });
+
+  it.each<[string, (p: ReturnType<typeof memoryPlatform>) => void, string]>([
+    [
+      'the audio service',
+      (p) => {
+        p.backgroundAudio.fail = true;
+      },
+      'background audio',
+    ],
+    [
+      'the notifications',
+      (p) => {
+        p.localNotifications.failWhen = (call) => call[0] === 'start';
+      },
+      'undefined',
+    ],
+  ])('a failure to start %s is reported and start-up goes on', async (_, breakIt, context) => {
+    const platform = memoryPlatform();
+    platform.transport.handle(answering());
+    breakIt(platform);
+    const { rendered, started } = start({ platform });
+    await started;
+    expect(platform.reporter.reports.map((r) => String(r.context))).toEqual([context]);
+    expect(rendered).toHaveLength(1);
+  });
+
+  it('gives the background audio service its settings in the restored language', async () => {
+    const platform = memoryPlatform();
+    platform.transport.handle(answering());
+    platform.preferences.data.set('velmora.language', JSON.stringify({ t: 's', v: 'en' }));
+    await start({ platform }).started;
+    expect(platform.backgroundAudio.settings).toMatchObject({
+      androidNotificationChannelId: 'com.kessle.velmora.audio',
+      androidNotificationChannelName: 'Audio playback',
+      fastForwardIntervalMs: 10_000,
+    });
+  });
+
+  it('routes the launch notification after the first frame, and hides the splash then', async () => {
+    const platform = memoryPlatform();
+    platform.transport.handle(answering());
+    platform.localNotifications.launchPayload = '/article?topic=1&id=2';
+    await start({ platform }).started;
+    await flushMicrotasks();
+    expect(appRouter().location).toBe('/');
+    expect(platform.splash.hides).toBe(0);
+    platform.frames.flushFrame();
+    await flushMicrotasks();
+    expect(appRouter().location).toBe('/article?topic=1&id=2');
+    expect(appRouter().stack).toHaveLength(1);
+    expect(platform.splash.hides).toBe(1);
+  });
+
+  it.each(['https://evil.example/x', '//evil.example/x', 'javascript:alert(1)'])(
+    'ignores a launch payload that is not an in-app path: %s',
+    async (payload) => {
+      const platform = memoryPlatform();
+      platform.transport.handle(answering());
+      platform.localNotifications.launchPayload = payload;
+      await start({ platform }).started;
+      platform.frames.flushFrame();
+      await flushMicrotasks();
+      expect(appRouter().location).toBe('/');
+    },
+  );
+
+  it('creates the notification channels again, translated, when the language changes', async () => {
+    const { platform, started } = start();
+    const app: StartedApp = await started;
+    platform.localNotifications.channels.clear();
+    await app.language.setLanguage(AppLanguage.en);
+    await flushMicrotasks();
+    expect(platform.localNotifications.channels.get('com.kessle.velmora.audio')?.name).toBe('Audio playback');
+    expect(platform.localNotifications.channels.size).toBe(4);
+  });
+
+  it('keeps one medium playing: the hooks are installed', async () => {
+    const app = await start().started;
+    expect(app.audio.beforeLoad).not.toBeNull();
+    expect(app.tts.stopVideo).not.toBeNull();
+    expect(app.video.beforePlay).not.toBeNull();
+  });
+});
+
+/** Replaces `method` of `target` with one that waits for the returned release. */
+function hold<T extends object, K extends keyof T>(target: T, method: K): () => void {
+  const original = target[method] as (...args: unknown[]) => Promise<unknown>;
+  let release!: () => void;
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  (target as Record<K, unknown>)[method] = async (...args: unknown[]) => {
+    await gate;
+    return original.apply(target, args);
+  };
+  return release;
+}

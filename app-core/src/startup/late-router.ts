@@ -1,0 +1,40 @@
+import { goToExternalLocation } from '../routes/app-routes';
+import type { PageRouter } from '../routes/navigator';
+
+/**
+ * The router for objects built before it: the router needs the style, which loads after the
+ * session controller and the notification scheduler exist. Until `attach`, the location is
+ * the initial `/`, and a replacement or a payload waits to be applied at `attach`.
+ */
+export class LateRouter {
+  private _router: PageRouter | null = null;
+  private _pending: ((router: PageRouter) => void) | null = null;
+
+  constructor(private readonly _find: () => PageRouter) {}
+
+  get location(): string {
+    return this._router?.location ?? '/';
+  }
+
+  replace(location: string): void {
+    this._apply((router) => router.replace(location));
+  }
+
+  /** A location from outside the app (a notification payload): only in-app paths are followed. */
+  goExternal(payload: string): void {
+    this._apply((router) => void goToExternalLocation(router, payload));
+  }
+
+  /** Takes the app's router once it exists and applies what waited for it. */
+  attach(): void {
+    this._router = this._find();
+    const pending = this._pending;
+    this._pending = null;
+    pending?.(this._router);
+  }
+
+  private _apply(action: (router: PageRouter) => void): void {
+    if (this._router) action(this._router);
+    else this._pending = action;
+  }
+}

@@ -1,0 +1,149 @@
+import type { AppInfo } from '../platform/app-info';
+import { BuildTimeAppInfo } from '../platform/app-info';
+import { type BackButton, BrowserBackButton } from '../platform/back-button';
+import { type BackgroundAudio, DeferredBackgroundAudio } from '../platform/background-audio';
+import { type Clock, SystemClock } from '../platform/clock';
+import { ConsoleErrorReporter, type ErrorReporter } from '../platform/error-reporter';
+import { BrowserExternalLinks, type ExternalLinks } from '../platform/external-links';
+import { FetchTransport } from '../platform/fetch-transport';
+import type { Files } from '../platform/files';
+import { BrowserFrameScheduler, type FrameScheduler } from '../platform/frame-scheduler';
+import type { HttpTransport } from '../platform/http-transport';
+import { BrowserImageLoader, type ImageLoader } from '../platform/image-loader';
+import { BrowserKeyboardInsets, type KeyboardInsets } from '../platform/keyboard-insets';
+import { BrowserLifecycle, type Lifecycle } from '../platform/lifecycle';
+import { BrowserLocalNotifications, type LocalNotifications } from '../platform/local-notifications';
+import { isNativePlatform } from '../platform/native-platform';
+import { browserFiles } from '../platform/opfs-files';
+import { BrowserPhotoPicker, type PhotoPicker } from '../platform/photo-picker';
+import type { PreferencesBackend } from '../platform/preferences';
+import type { ProtectedStorage } from '../platform/protected-storage';
+import { CryptoSecureRandom, type SecureRandom } from '../platform/secure-random';
+import { NoSplashScreen, type SplashScreen } from '../platform/splash-screen';
+import { BrowserSystemBars, type SystemBars } from '../platform/system-bars';
+import { TestHookLocalNotifications, testHooksEnabled } from '../platform/test-hooks';
+import { WebStorageBackend } from '../platform/web-preferences';
+import { DevWebProtectedStorage } from '../platform/web-protected-storage';
+
+/** Every device facility the app uses, as one set of adapters for the running platform. */
+export interface PlatformAdapters {
+  readonly native: boolean;
+  readonly preferences: PreferencesBackend;
+  readonly protectedStorage: ProtectedStorage;
+  readonly transport: HttpTransport;
+  readonly files: Files;
+  readonly random: SecureRandom;
+  readonly clock: Clock;
+  readonly frames: FrameScheduler;
+  readonly reporter: ErrorReporter;
+  readonly localNotifications: LocalNotifications;
+  readonly appInfo: AppInfo;
+  readonly externalLinks: ExternalLinks;
+  readonly backButton: BackButton;
+  readonly keyboard: KeyboardInsets;
+  readonly lifecycle: Lifecycle;
+  readonly systemBars: SystemBars;
+  readonly splash: SplashScreen;
+  readonly imageLoader: ImageLoader;
+  readonly backgroundAudio: BackgroundAudio;
+  readonly photoPicker: PhotoPicker;
+}
+
+export interface PlatformOptions {
+  /** The version name of a browser build (Android reads its own package). */
+  readonly buildVersion: string;
+}
+
+/** Shared by both platforms: nothing here depends on the device. */
+function common() {
+  return {
+    random: new CryptoSecureRandom(),
+    clock: new SystemClock(),
+    frames: new BrowserFrameScheduler(),
+    reporter: new ConsoleErrorReporter(),
+    imageLoader: new BrowserImageLoader(),
+    // The playback service arrives with the audio engine; until then its settings are kept.
+    backgroundAudio: new DeferredBackgroundAudio(),
+  };
+}
+
+/**
+ * Browser adapters: dev-api work and the browser tests. The protected storage is the
+ * unencrypted dev namespace; a device never uses it.
+ */
+export function browserAdapters(options: PlatformOptions): PlatformAdapters {
+  const notifications = new BrowserLocalNotifications();
+  return {
+    native: false,
+    ...common(),
+    preferences: new WebStorageBackend(),
+    protectedStorage: new DevWebProtectedStorage(),
+    transport: new FetchTransport(),
+    files: browserFiles(),
+    localNotifications: testHooksEnabled() ? new TestHookLocalNotifications(notifications) : notifications,
+    appInfo: new BuildTimeAppInfo(options.buildVersion),
+    externalLinks: new BrowserExternalLinks(),
+    backButton: new BrowserBackButton(),
+    keyboard: new BrowserKeyboardInsets(),
+    lifecycle: new BrowserLifecycle(),
+    systemBars: new BrowserSystemBars(),
+    splash: new NoSplashScreen(),
+    photoPicker: new BrowserPhotoPicker(),
+  };
+}
+
+/** Android adapters, loaded only inside the shell so browsers never fetch the plugins. */
+export async function nativeAdapters(): Promise<PlatformAdapters> {
+  const [
+    { CapacitorPreferencesBackend },
+    { KeystoreProtectedStorage },
+    { CapacitorHttpTransport },
+    { CapacitorFiles },
+    { CapacitorLocalNotifications },
+    { CapacitorAppInfo },
+    { CapacitorExternalLinks },
+    { CapacitorBackButton },
+    { CapacitorKeyboardInsets },
+    { CapacitorLifecycle },
+    { CapacitorSystemBars },
+    { CapacitorSplashScreen },
+    { CapacitorPhotoPicker },
+  ] = await Promise.all([
+    import('../platform/capacitor-preferences'),
+    import('../platform/keystore-protected-storage'),
+    import('../platform/capacitor-http-transport'),
+    import('../platform/capacitor-files'),
+    import('../platform/capacitor-local-notifications'),
+    import('../platform/capacitor-app-info'),
+    import('../platform/capacitor-external-links'),
+    import('../platform/capacitor-back-button'),
+    import('../platform/capacitor-keyboard-insets'),
+    import('../platform/capacitor-lifecycle'),
+    import('../platform/capacitor-system-bars'),
+    import('../platform/capacitor-splash-screen'),
+    import('../platform/capacitor-photo-picker'),
+  ]);
+  const shared = common();
+  return {
+    native: true,
+    ...shared,
+    preferences: new CapacitorPreferencesBackend(),
+    protectedStorage: new KeystoreProtectedStorage(),
+    transport: new CapacitorHttpTransport(),
+    files: new CapacitorFiles(),
+    localNotifications: new CapacitorLocalNotifications(),
+    appInfo: new CapacitorAppInfo(),
+    externalLinks: new CapacitorExternalLinks(),
+    backButton: new CapacitorBackButton(),
+    keyboard: new CapacitorKeyboardInsets(),
+    lifecycle: new CapacitorLifecycle(),
+    systemBars: new CapacitorSystemBars(shared.reporter),
+    splash: new CapacitorSplashScreen(),
+    photoPicker: new CapacitorPhotoPicker(),
+  };
+}
+
+/** The one place the platform is decided: inside the Android shell, its adapters; else the browser's. */
+export function platformAdapters(options: PlatformOptions): PlatformAdapters | Promise<PlatformAdapters> {
+  return isNativePlatform() ? nativeAdapters() : browserAdapters(options);
+}

@@ -1,0 +1,48 @@
+import { FakeAppInfo } from '../platform/app-info';
+import { FakeBackButton } from '../platform/back-button';
+import { FakeBackgroundAudio } from '../platform/background-audio';
+import { ManualClock } from '../platform/clock';
+import { RecordingErrorReporter } from '../platform/error-reporter';
+import { FakeExternalLinks } from '../platform/external-links';
+import { FakeImageLoader } from '../platform/fake-image-loader';
+import { FakePhotoPicker } from '../platform/fake-photo-picker';
+import { FakeTransport } from '../platform/fake-transport';
+import { ManualFrameScheduler } from '../platform/frame-scheduler';
+import { FakeKeyboardInsets } from '../platform/keyboard-insets';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { FakeLocalNotifications } from '../platform/local-notifications';
+import { MemoryFiles } from '../platform/memory-files';
+import { MemoryPreferencesBackend } from '../platform/memory-preferences';
+import { MemoryProtectedStorage } from '../platform/protected-storage';
+import { FakeSecureRandom } from '../platform/secure-random';
+import { FakeSplashScreen } from '../platform/splash-screen';
+import { FakeSystemBars } from '../platform/system-bars';
+import type { PlatformAdapters } from '../startup/platform-adapters';
+
+/** Every adapter as its in-memory fake, typed as the fakes so tests can drive them. */
+export function memoryPlatform() {
+  return {
+    native: false,
+    preferences: new MemoryPreferencesBackend(),
+    protectedStorage: new MemoryProtectedStorage(),
+    transport: new FakeTransport(),
+    files: new MemoryFiles(),
+    random: new FakeSecureRandom(),
+    clock: new ManualClock(),
+    frames: new ManualFrameScheduler(),
+    reporter: new RecordingErrorReporter(),
+    localNotifications: new FakeLocalNotifications(),
+    appInfo: new FakeAppInfo('1.0.0'),
+    externalLinks: new FakeExternalLinks(),
+    backButton: new FakeBackButton(),
+    keyboard: new FakeKeyboardInsets(),
+    lifecycle: new FakeLifecycle(),
+    systemBars: new FakeSystemBars(),
+    splash: new FakeSplashScreen(),
+    imageLoader: new FakeImageLoader(),
+    backgroundAudio: new FakeBackgroundAudio(),
+    photoPicker: new FakePhotoPicker(),
+  } satisfies PlatformAdapters;
+}
+
+export type MemoryPlatform = ReturnType<typeof memoryPlatform>;
