@@ -1,31 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../dev-api/accounts';
 import type { RequestRecord } from '../../../dev-api/http-types';
-import { devPasswordKey } from '../../../dev-api/password';
 import { appRoutes } from '../../../dev-api/routes/app';
 import { appInboxRoutes } from '../../../dev-api/routes/app-inbox';
 import { authRoutes } from '../../../dev-api/routes/auth';
 import { oauthRoutes } from '../../../dev-api/routes/oauth';
 import { createDevApi, type DevApi } from '../../../dev-api/server';
 import type { Id } from '../foundation/id';
-import { ApiSettingsHolder } from '../network/api-constants';
 import { ApiBusinessException } from '../network/api-exception';
-import { DeviceIdStore } from '../network/device-id-store';
-import { PasswordCipher } from '../network/password-cipher';
-import { TokenStore } from '../network/token-store';
-import { VelmoraHttpClient } from '../network/velmora-http-client';
-import { ManualClock } from '../platform/clock';
-import { RecordingErrorReporter } from '../platform/error-reporter';
-import { FetchTransport } from '../platform/fetch-transport';
-import { memoryPreferences } from '../platform/memory-preferences';
-import { MemoryProtectedStorage } from '../platform/protected-storage';
-import { CryptoSecureRandom } from '../platform/secure-random';
 import { AppLanguage } from '../settings/setting-enums';
+import { devApiClient } from '../test-support/dev-api-client-harness';
 import { AuthService } from './auth-service';
 import { VelmoraAppApiService } from './velmora-app-api-service';
-
-// dev-api's own client, as in ombrelin/.env.
-const DEV_BASIC = 'Basic b21icmVsaW46ZGV2LWFwaS1jbGllbnQtc2VjcmV0';
 
 let api: DevApi;
 let base = '';
@@ -42,60 +28,22 @@ beforeEach(() => api.state.reset());
 
 /** The real services, client and stores over in-memory storage and real HTTP. */
 async function app() {
-  const { preferences } = await memoryPreferences();
-  const clock = new ManualClock(Date.now());
-  const reporter = new RecordingErrorReporter();
-  const settings = new ApiSettingsHolder();
-  settings.init({
-    baseUrl: base,
-    appSource: 'OMBRELIN',
-    oauthClientId: 'ombrelin',
-    basicAuthHeader: DEV_BASIC,
-  });
-  const tokens = new TokenStore({
-    preferences,
-    protectedStorage: new MemoryProtectedStorage(),
-    clock,
-    reporter,
-    clientId: () => 'ombrelin',
-  });
-  const deviceIds = new DeviceIdStore(preferences, new CryptoSecureRandom(), reporter);
-  let expiries = 0;
-  const client = new VelmoraHttpClient({
-    tokens,
-    deviceIds,
-    transport: new FetchTransport(),
-    constants: settings,
-    clock,
-    reporter,
-    onUnauthorized: async () => {
-      expiries += 1;
-    },
-  });
-  const cipher = new PasswordCipher(devPasswordKey());
+  const c = await devApiClient(base);
   const auth = new AuthService({
-    client,
-    tokens,
-    deviceIds,
-    constants: settings,
-    encryptPassword: (p) => cipher.encryptToBase64(p),
+    client: c.client,
+    tokens: c.tokens,
+    deviceIds: c.deviceIds,
+    constants: c.settings,
+    encryptPassword: (p) => c.cipher.encryptToBase64(p),
     language: () => AppLanguage.en,
   });
   const service = new VelmoraAppApiService({
-    client,
-    constants: settings,
+    client: c.client,
+    constants: c.settings,
     codes: { licenseIcp: 'OMBRELIN_LICENSE_ICP' },
   });
-  return {
-    auth,
-    service,
-    tokens,
-    clock,
-    cipher,
-    get expiries() {
-      return expiries;
-    },
-  };
+  // Assigned, not spread: `expiries` is a getter.
+  return Object.assign(c, { auth, service });
 }
 
 /** The last logged request to `path`. */

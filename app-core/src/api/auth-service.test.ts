@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ApiSettingsHolder } from '../network/api-constants';
 import { ApiBusinessException, ApiException, ApiUnauthorizedException } from '../network/api-exception';
 import type { FakeAnswer } from '../platform/fake-transport';
 import { AppLanguage } from '../settings/setting-enums';
@@ -19,18 +18,11 @@ const encrypt = (password: string) => `enc(${password})`;
 
 async function authHarness(language: AppLanguage = AppLanguage.zh) {
   const h = await clientHarness();
-  const settings = new ApiSettingsHolder();
-  settings.init({
-    baseUrl: BASE_URL,
-    appSource: 'OMBRELIN',
-    oauthClientId: CLIENT_ID,
-    basicAuthHeader: BASIC_HEADER,
-  });
   const auth = new AuthService({
     client: h.client,
     tokens: h.tokens,
     deviceIds: h.deviceIds,
-    constants: settings,
+    constants: h.settings,
     encryptPassword: encrypt,
     language: () => language,
   });
@@ -41,7 +33,7 @@ async function authHarness(language: AppLanguage = AppLanguage.zh) {
     return body?.kind === 'json' ? body.value : body;
   };
   // Assigned, not spread: the harness's counters are getters.
-  return Object.assign(h, { auth, settings, deviceId, queryOf, bodyOf });
+  return Object.assign(h, { auth, deviceId, queryOf, bodyOf });
 }
 
 type Operation = (auth: AuthService) => Promise<unknown>;

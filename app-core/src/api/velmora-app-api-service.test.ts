@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { Id } from '../foundation/id';
-import { ApiSettingsHolder } from '../network/api-constants';
 import { ApiBusinessException, ApiNetworkException } from '../network/api-exception';
 import { HOLD } from '../platform/fake-transport';
 import type { HttpRequest } from '../platform/http-transport';
-import { BASE_URL, BASIC_HEADER, CLIENT_ID, clientHarness, until } from '../test-support/http-client-harness';
+import { BASE_URL, clientHarness, until } from '../test-support/http-client-harness';
 import { VelmoraAppApiService } from './velmora-app-api-service';
 
 const ICP_CODE = 'OMBRELIN_LICENSE_ICP';
@@ -14,16 +13,9 @@ const ICP_HTML = '<ul><li>备案号：示例ICP备00000000号</li><li>网站名�
 async function serviceHarness() {
   const h = await clientHarness();
   await h.signIn();
-  const settings = new ApiSettingsHolder();
-  settings.init({
-    baseUrl: BASE_URL,
-    appSource: 'OMBRELIN',
-    oauthClientId: CLIENT_ID,
-    basicAuthHeader: BASIC_HEADER,
-  });
   const service = new VelmoraAppApiService({
     client: h.client,
-    constants: settings,
+    constants: h.settings,
     codes: { licenseIcp: ICP_CODE },
   });
   return Object.assign(h, { service });

@@ -1,23 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../dev-api/accounts';
-import { devPasswordKey } from '../../../dev-api/password';
 import { oauthStats } from '../../../dev-api/routes/oauth';
 import { createDevApi, type DevApi } from '../../../dev-api/server';
-import { ManualClock } from '../platform/clock';
-import { RecordingErrorReporter } from '../platform/error-reporter';
-import { FetchTransport } from '../platform/fetch-transport';
-import { memoryPreferences } from '../platform/memory-preferences';
-import { MemoryProtectedStorage } from '../platform/protected-storage';
-import { CryptoSecureRandom } from '../platform/secure-random';
-import { ApiSettingsHolder } from './api-constants';
+import { DEV_BASIC, devApiClient } from '../test-support/dev-api-client-harness';
 import { ApiUnauthorizedException } from './api-exception';
-import { DeviceIdStore } from './device-id-store';
-import { PasswordCipher } from './password-cipher';
-import { TokenStore } from './token-store';
-import { VelmoraHttpClient } from './velmora-http-client';
-
-// dev-api's own client, as in ombrelin/.env.
-const DEV_BASIC = 'Basic b21icmVsaW46ZGV2LWFwaS1jbGllbnQtc2VjcmV0';
 
 let api: DevApi;
 let base = '';
@@ -29,76 +15,11 @@ beforeAll(async () => {
 afterAll(() => api.close());
 beforeEach(() => api.state.reset());
 
+/** The real client against dev-api, with a protected probe. */
 async function realClient() {
-  const { preferences } = await memoryPreferences();
-  const clock = new ManualClock(Date.now());
-  const reporter = new RecordingErrorReporter();
-  const settings = new ApiSettingsHolder();
-  settings.init({
-    baseUrl: base,
-    appSource: 'OMBRELIN',
-    oauthClientId: 'ombrelin',
-    basicAuthHeader: DEV_BASIC,
-  });
-  const tokens = new TokenStore({
-    preferences,
-    protectedStorage: new MemoryProtectedStorage(),
-    clock,
-    reporter,
-    clientId: () => 'ombrelin',
-  });
-  const deviceIds = new DeviceIdStore(preferences, new CryptoSecureRandom(), reporter);
-  let expiries = 0;
-  const client = new VelmoraHttpClient({
-    tokens,
-    deviceIds,
-    transport: new FetchTransport(),
-    constants: settings,
-    clock,
-    reporter,
-    onUnauthorized: async () => {
-      expiries += 1;
-    },
-  });
-  const cipher = new PasswordCipher(devPasswordKey());
-
-  /** The password grant as the sign-in sends it, with the answer saved. */
-  async function signIn(password: string = DEMO_ACCOUNT.password) {
-    const answer = await client.post(settings.oauthTokenUrl, {
-      authenticated: false,
-      headers: settings.oauthHeaders,
-      query: {
-        grant_type: 'password',
-        username: DEMO_ACCOUNT.email,
-        password: cipher.encryptToBase64(password),
-        enc: '1',
-        scope: 'server',
-        code: '1',
-        device_id: await deviceIds.deviceId(),
-      },
-    });
-    if (answer && typeof answer.access_token === 'string') {
-      await tokens.save({
-        accessToken: answer.access_token,
-        refreshToken: String(answer.refresh_token),
-        clientId: String(answer.client_id),
-        expiresIn: Number(answer.expires_in),
-      });
-    }
-    return answer;
-  }
-
-  return {
-    client,
-    tokens,
-    clock,
-    cipher,
-    signIn,
-    whoami: () => client.get(`${base}/__dev/whoami`),
-    get expiries() {
-      return expiries;
-    },
-  };
+  const c = await devApiClient(base);
+  // Assigned, not spread: `expiries` is a getter.
+  return Object.assign(c, { whoami: () => c.client.get(`${base}/__dev/whoami`) });
 }
 
 const tokenCalls = () => api.state.log.filter((r) => r.path === '/admin/oauth2/token');

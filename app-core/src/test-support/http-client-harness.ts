@@ -101,6 +101,8 @@ export async function clientHarness(options: { configError?: string } = {}) {
 
   return {
     client,
+    /** The settings the client's own are drawn from (no configuration error). */
+    settings,
     tokens,
     deviceIds,
     transport,

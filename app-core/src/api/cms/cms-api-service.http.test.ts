@@ -1,30 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountBook, DEMO_ACCOUNT } from '../../../../dev-api/accounts';
-import { devPasswordKey } from '../../../../dev-api/password';
 import { createDevApi, type DevApi } from '../../../../dev-api/server';
 import type { Id } from '../../foundation/id';
-import { ApiSettingsHolder } from '../../network/api-constants';
 import { ApiBusinessException } from '../../network/api-exception';
-import { DeviceIdStore } from '../../network/device-id-store';
-import { PasswordCipher } from '../../network/password-cipher';
-import { TokenStore } from '../../network/token-store';
-import { VelmoraHttpClient } from '../../network/velmora-http-client';
-import { SystemClock } from '../../platform/clock';
-import { RecordingErrorReporter } from '../../platform/error-reporter';
-import { FetchTransport } from '../../platform/fetch-transport';
-import { memoryPreferences } from '../../platform/memory-preferences';
-import { MemoryProtectedStorage } from '../../platform/protected-storage';
-import { CryptoSecureRandom } from '../../platform/secure-random';
+import { type DevApiClient, devApiClient } from '../../test-support/dev-api-client-harness';
 import { CmsSettingsData } from './models/cms-settings';
 import { OpeningCmsApiService } from './opening-cms-api-service';
 
 // The service against the stand-in over real HTTP: both sides must agree on every endpoint.
 
-const DEV_BASIC = 'Basic b21icmVsaW46ZGV2LWFwaS1jbGllbnQtc2VjcmV0';
 const id = (text: string | number) => String(text) as Id;
 
 let api: DevApi;
 let base = '';
+let session: DevApiClient;
 let service: OpeningCmsApiService;
 
 beforeAll(async () => {
@@ -35,53 +24,12 @@ afterAll(() => api.close());
 
 beforeEach(async () => {
   api.state.reset();
-  const { preferences } = await memoryPreferences();
-  const reporter = new RecordingErrorReporter();
-  const settings = new ApiSettingsHolder();
-  settings.init({
-    baseUrl: base,
-    appSource: 'OMBRELIN',
-    oauthClientId: 'ombrelin',
-    basicAuthHeader: DEV_BASIC,
-  });
-  const tokens = new TokenStore({
-    preferences,
-    protectedStorage: new MemoryProtectedStorage(),
-    clock: new SystemClock(),
-    reporter,
-    clientId: () => 'ombrelin',
-  });
-  const deviceIds = new DeviceIdStore(preferences, new CryptoSecureRandom(), reporter);
-  const client = new VelmoraHttpClient({
-    tokens,
-    deviceIds,
-    transport: new FetchTransport(),
-    constants: settings,
-    reporter,
-    onUnauthorized: async () => {
-      throw new Error('the session must not expire here');
-    },
-  });
-  const answer = await client.post(settings.oauthTokenUrl, {
-    authenticated: false,
-    headers: settings.oauthHeaders,
-    query: {
-      grant_type: 'password',
-      username: DEMO_ACCOUNT.email,
-      password: new PasswordCipher(devPasswordKey()).encryptToBase64(DEMO_ACCOUNT.password),
-      enc: '1',
-      scope: 'server',
-      code: '1',
-      device_id: await deviceIds.deviceId(),
-    },
-  });
-  await tokens.save({
-    accessToken: String(answer?.access_token),
-    refreshToken: String(answer?.refresh_token),
-    clientId: String(answer?.client_id),
-    expiresIn: Number(answer?.expires_in),
-  });
-  service = new OpeningCmsApiService(client, settings);
+  session = await devApiClient(base);
+  await session.signIn();
+  service = new OpeningCmsApiService(session.client, session.settings);
+});
+afterEach(() => {
+  expect(session.expiries, 'the session must not expire here').toBe(0);
 });
 
 const lastCall = () => api.state.log.at(-1);
