@@ -57,7 +57,11 @@ async function setup(stored: Record<string, string[]> = {}) {
   for (const [key, list] of Object.entries(stored)) await preferences.setStringList(key, list);
   const api = new ScriptedApi();
   // `queue` answers first, then `next`.
-  const permission: { next: Permission; queue: Permission[]; asked: number } = { next: true, queue: [], asked: 0 };
+  const permission: { next: Permission; queue: Permission[]; asked: number } = {
+    next: true,
+    queue: [],
+    asked: 0,
+  };
   const scheduler = {
     requestPermission: async () => {
       permission.asked += 1;
@@ -88,7 +92,14 @@ describe('NotificationCenterController types', () => {
     expect(notificationTypes(controller)).toEqual(['updates']);
   });
 
-  type Case = [string, NotificationMessageType, boolean, Permission, boolean, 'denied' | 'unavailable' | null];
+  type Case = [
+    string,
+    NotificationMessageType,
+    boolean,
+    Permission,
+    boolean,
+    'denied' | 'unavailable' | null,
+  ];
   it.each<Case>([
     ['switching off needs no permission', 'updates', false, true, true, null],
     ['switching on with the permission granted', 'updates', true, true, true, null],
