@@ -6,7 +6,7 @@ export interface BackButton {
   listen(handler: () => boolean): () => void;
 }
 
-/** Event a test dispatches on `window` to press back: `detail.consumed` receives the answer. */
+/** Event a test dispatches on `window` to press back (not in production builds): `detail.consumed` receives the answer. */
 export const BACK_TEST_EVENT = 'ombrelin:back';
 
 export interface BackTestEventDetail {
@@ -20,7 +20,10 @@ export interface BackTestEventDetail {
  * An unhandled press lets the browser go back for real.
  */
 export class BrowserBackButton implements BackButton {
-  constructor(private readonly _window: Window = window) {}
+  constructor(
+    private readonly _window: Window = window,
+    private readonly _testEvents = import.meta.env.MODE !== 'production',
+  ) {}
 
   listen(handler: () => boolean): () => void {
     const win = this._window;
@@ -48,7 +51,7 @@ export class BrowserBackButton implements BackButton {
       win.removeEventListener(BACK_TEST_EVENT, onTestEvent);
     };
     win.addEventListener('popstate', onPopState);
-    win.addEventListener(BACK_TEST_EVENT, onTestEvent);
+    if (this._testEvents) win.addEventListener(BACK_TEST_EVENT, onTestEvent);
     return stop;
   }
 }
