@@ -40,4 +40,17 @@ describe('font palettes', () => {
     expect(mid.figure.size).toBe(13.5);
     expect(mid.button.lineHeight).toBeNull();
   });
+
+  // Weights interpolate too, in steps of 100: 400 -> 600 passes 500 on the way.
+  it.each<[number, number]>([
+    [0, 400],
+    [0.2, 400],
+    [0.25, 500],
+    [0.5, 500],
+    [0.75, 600],
+    [1, 600],
+  ])('interpolates the weight at t = %s to %s', (t, weight) => {
+    const bold = { ...velFontsLight, caption: { ...velFontsLight.caption, weight: 600 } };
+    expect(lerpVelFonts(velFontsLight, bold, t).caption.weight).toBe(weight);
+  });
 });

@@ -93,7 +93,13 @@ export function lerpVelFonts(
 
 const lerpNumber = (a: number, b: number, t: number) => a + (b - a) * t;
 
-// Discrete properties switch at the midpoint; numeric ones interpolate.
+/** Weights interpolate in steps of 100 (100 to 900), as font weights come. */
+function lerpWeight(a: number, b: number, t: number): number {
+  const step = Math.round(lerpNumber(a / 100, b / 100, t));
+  return Math.min(9, Math.max(1, step)) * 100;
+}
+
+// The family and a missing line height or spacing switch at the midpoint; numbers interpolate.
 function lerpTextStyle(a: VelTextStyle, b: VelTextStyle, t: number): VelTextStyle {
   const pick = <T>(x: T, y: T) => (t < 0.5 ? x : y);
   const both = (x: number | null, y: number | null) =>
@@ -101,7 +107,7 @@ function lerpTextStyle(a: VelTextStyle, b: VelTextStyle, t: number): VelTextStyl
   return Object.freeze({
     family: pick(a.family, b.family),
     size: lerpNumber(a.size, b.size, t),
-    weight: pick(a.weight, b.weight),
+    weight: lerpWeight(a.weight, b.weight, t),
     lineHeight: both(a.lineHeight, b.lineHeight),
     color: lerpArgb(a.color, b.color, t),
     letterSpacing: both(a.letterSpacing, b.letterSpacing),
