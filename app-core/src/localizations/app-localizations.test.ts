@@ -157,7 +157,7 @@ describe('rows the other code relies on', () => {
       'Before you sign in, please read and agree to ',
     ],
     ['message5tr2ov', '，\n', ',\n'],
-    ['takeLifeOneStepAtATime', '把日子，\n一步步过好', 'Take life\none step at a time'],
+    ['takeLifeOneStepAtATime', '把日子，\n一步步过好', 'Take life,\none step at a time'],
     ['loadingMoreDots', '加载中…', 'Loading…'],
     ['sealGlyph', '栖', 'V'],
     [

@@ -897,7 +897,7 @@ export const stringRows = [
     key: 'Velmora v2.4.1 · 让每一步都有依据',
     en: 'Velmora v2.4.1 · Evidence for every step',
   },
-  { member: 'takeLifeOneStepAtATime', key: '把日子，\n一步步过好', en: 'Take life\none step at a time' },
+  { member: 'takeLifeOneStepAtATime', key: '把日子，\n一步步过好', en: 'Take life,\none step at a time' },
   { member: 'understandLifeStepByStep', key: '把日子过明白，一步一步', en: 'Understand life, step by step' },
   { member: 'startReading', key: '开始阅读', en: 'Start Reading' },
   { member: 'randomTip', key: '随手翻一条', en: 'Random tip' },
