@@ -1,7 +1,12 @@
-import { createRoot } from 'react-dom/client';
+import { startApp } from '../app-core/src/startup/start-app';
+import { ombrelinAppConfig } from './app-config';
+import { editionAssetUrls } from './edition-assets';
 
-function RootPlaceholder() {
-  return <main data-testid="app_root">Ombrelin</main>;
-}
-
-createRoot(document.getElementById('root')!).render(<RootPlaceholder />);
+void startApp(
+  {
+    config: ombrelinAppConfig,
+    assetUrls: editionAssetUrls,
+    buildVersion: import.meta.env.VITE_APP_VERSION ?? '',
+  },
+  document.getElementById('root')!,
+);

@@ -15,6 +15,12 @@ export interface OmbrelinTestApi {
   location?: () => string;
 }
 
+declare global {
+  interface Window {
+    __ombrelinTest?: OmbrelinTestApi;
+  }
+}
+
 type TestWindow = Window & { __ombrelinTest?: OmbrelinTestApi };
 
 /** Never in production builds; the browser tests build with `--mode test`. */

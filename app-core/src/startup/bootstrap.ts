@@ -14,7 +14,7 @@ import { VelmoraHttpClient } from '../network/velmora-http-client';
 import { LocalNotificationScheduler } from '../notifications/local-notification-scheduler';
 import { NotificationCenterController } from '../notifications/notification-center-controller';
 import type { AddressBar } from '../platform/address-bar';
-import { FetchAssetBundle } from '../platform/asset-bundle';
+import { type AssetBundle, FetchAssetBundle } from '../platform/asset-bundle';
 import { CachedPreferences } from '../platform/preferences';
 import { installTestHooks } from '../platform/test-hooks';
 import { QaHomeController } from '../qa/qa-home-controller';
@@ -111,6 +111,7 @@ export interface StartedApp {
   readonly preferencesSync: PreferencesSyncController;
   readonly session: SessionController;
   readonly styles: StyleRepository;
+  readonly assets: AssetBundle;
   /** Settles once the restore chain of the start has run (whatever its outcome). */
   readonly restoreChain: Promise<void>;
 }
@@ -260,7 +261,9 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
       router,
       frames,
       clock,
-      toasts: () => rootNavigatorKey.overlay,
+      // The root's overlay store exists from the start: a toast raised before the root view
+      // is up shows as soon as it is.
+      toasts: () => overlays,
       preloadImages: velPreloadImages,
     },
   );
@@ -322,6 +325,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
     preferencesSync,
     session,
     styles,
+    assets,
     restoreChain,
   };
   options.render(options.rootView(app));

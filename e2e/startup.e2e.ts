@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../dev-api/accounts';
+import { defaultStyleConfig } from '../dev-api/routes/style';
+import { expect, test } from './support/fixtures';
+
+// The whole app as it starts: the real start-up sequence against dev-api.
+
+const top = (page: Page) => page.locator('[data-page]:not([aria-hidden])');
+const location = (page: Page) => page.evaluate(() => window.__ombrelinTest?.location?.() ?? null);
+const stackDepth = (page: Page) => page.locator('[data-page]').count();
+const toast = (page: Page) => page.getByTestId('vel_toast_surface');
+
+function pressBack(page: Page) {
+  return page.evaluate(() => {
+    const detail = { consumed: null as boolean | null };
+    window.dispatchEvent(new CustomEvent('ombrelin:back', { detail }));
+    return detail.consumed;
+  });
+}
+
+type LogEntry = { method: string; path: string; query: Record<string, string> };
+const tokenGrants = (log: readonly LogEntry[]) =>
+  log.filter((r) => r.path.endsWith('/oauth2/token')).map((r) => r.query.grant_type);
+
+/** From onboarding through the password sign-in (with the consent dialog) to the home shell. */
+async function signIn(page: Page) {
+  await page.goto('/');
+  await top(page).getByTestId('onboarding_primary_button').click();
+  const login = top(page);
+  await expect(login.getByTestId('login_screen')).toBeVisible();
+  await login.getByTestId('login_mode_password').click();
+  await login.getByTestId('login_account').fill(DEMO_ACCOUNT.email);
+  await login.getByTestId('login_secret').fill(DEMO_ACCOUNT.password);
+  await login.getByTestId('login_submit').click();
+  const consent = page.getByRole('dialog', { name: '协议确认' });
+  await consent.getByRole('button', { name: '同意并登录' }).click();
+  await expect(top(page).getByTestId('shell_screen')).toBeVisible();
+  await expect.poll(() => location(page)).toBe('/home');
+}
+
+test('cold start without a session: onboarding, start leads to sign-in, back returns', async ({
+  page,
+  api,
+}, testInfo) => {
+  await page.goto('/');
+  await expect(top(page).getByTestId('onboarding_screen')).toBeVisible();
+  expect(await location(page)).toBe('/');
+  await page.screenshot({ path: testInfo.outputPath('onboarding.png') });
+
+  await top(page).getByTestId('onboarding_primary_button').click();
+  await expect(top(page).getByTestId('login_screen')).toBeVisible();
+  expect(await location(page)).toBe('/login');
+  expect(await stackDepth(page)).toBe(2);
+
+  expect(await pressBack(page)).toBe(true);
+  await expect(top(page).getByTestId('onboarding_screen')).toBeVisible();
+  expect(await location(page)).toBe('/');
+  // Nothing to restore: no token request went out.
+  expect(tokenGrants(api.log())).toEqual([]);
+});
+
+test('after a sign-in, a reload restores the session without signing in again', async ({ page, api }) => {
+  await signIn(page);
+  expect(tokenGrants(api.log())).toEqual(['password']);
+
+  await page.reload();
+  await expect(top(page).getByTestId('shell_screen')).toBeVisible();
+  expect(await location(page)).toBe('/home');
+  // The session's loads ran for the restored user, and no new grant was asked for.
+  await expect.poll(() => api.log().some((r) => r.path === '/admin/app/user/security')).toBe(true);
+  expect(tokenGrants(api.log())).toEqual(['password']);
+});
+
+test('a refused token refresh returns to the sign-in page with the toast', async ({
+  page,
+  api,
+}, testInfo) => {
+  await signIn(page);
+  // The server no longer takes the token, and refuses to refresh it.
+  api.controls({ 'auth.force401': {}, 'oauth.refreshStatus': 401 });
+  await page.reload();
+  await expect(top(page).getByTestId('login_screen')).toBeVisible();
+  await expect(toast(page)).toContainText('登录已过期，请重新登录');
+  await page.screenshot({ path: testInfo.outputPath('session-expired.png') });
+  expect(await location(page)).toBe('/login');
+  expect(tokenGrants(api.log())).toContain('refresh_token');
+  // The tokens are gone: a second reload starts signed out, with nothing to refresh.
+  api.controls({ 'auth.force401': null, 'oauth.refreshStatus': null });
+  const grants = tokenGrants(api.log()).length;
+  await page.reload();
+  await expect(top(page).getByTestId('login_screen')).toBeVisible();
+  expect(tokenGrants(api.log()).length).toBe(grants);
+});
+
+test('with the question-and-answer feature off, /qa lands on /home while /qa/chat opens', async ({
+  page,
+  api,
+}) => {
+  const features = { ...(defaultStyleConfig.features as object), qa: false };
+  api.controls({ 'style.config': { ...defaultStyleConfig, features } });
+  await page.goto('/qa');
+  await expect(top(page).getByTestId('shell_screen')).toBeVisible();
+  expect(await location(page)).toBe('/home');
+
+  await page.goto('/qa/chat?q=%E7%A7%9F%E6%88%BF');
+  await expect.poll(() => location(page)).toBe('/qa/chat?q=%E7%A7%9F%E6%88%BF');
+  await expect(top(page).getByTestId('shell_screen')).toHaveCount(0);
+});
+
+test('a notification that launched the app opens its page after the first frame', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__ombrelinTest = { launchNotification: '/topic?id=3' };
+  });
+  await page.goto('/');
+  await expect.poll(() => location(page)).toBe('/topic?id=3');
+  // A `go`: the payload's page replaced the initial one.
+  expect(await stackDepth(page)).toBe(1);
+  await expect(page.getByTestId('onboarding_screen')).toHaveCount(0);
+});
+
+test('switching to English changes the texts and sends the settings record, then the locale', async ({
+  page,
+  api,
+}, testInfo) => {
+  await signIn(page);
+  const shell = top(page).getByTestId('shell_screen');
+  await expect(shell).toContainText('发现');
+  // The sign-in's own load of the server's settings goes first (a server value would win over a
+  // change whose upload has not finished).
+  await expect
+    .poll(() => api.log().some((r) => r.method === 'GET' && r.path === '/admin/app/settings/locale'))
+    .toBe(true);
+  await page.waitForLoadState('networkidle');
+  const before = api.log().length;
+
+  // The settings page that offers the switch is not built yet: the test hook stands in for it.
+  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
+  await expect(shell).toContainText('Discover');
+  await expect(shell).not.toContainText('发现');
+  await page.screenshot({ path: testInfo.outputPath('english.png') });
+
+  const puts = () =>
+    api
+      .log()
+      .slice(before)
+      .filter((r) => r.method === 'PUT')
+      .map((r) => r.path);
+  await expect.poll(puts).toEqual(['/admin/app/cms/settings', '/admin/app/settings/locale']);
+  const locale = api.log().find((r) => r.method === 'PUT' && r.path === '/admin/app/settings/locale');
+  expect(JSON.stringify(locale)).toContain('en_US');
+  // Debounced into one upload: nothing more follows.
+  await page.waitForTimeout(800);
+  expect(puts()).toHaveLength(2);
+});
