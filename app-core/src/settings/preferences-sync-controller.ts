@@ -6,6 +6,7 @@ import { SerialChain } from '../foundation/serial-chain';
 import { type Clock, SystemClock, type TimerHandle } from '../platform/clock';
 import type { ThemeMode } from '../theme/theme-controller';
 import { AppLanguage, DownloadQuality, ReadingFontSelection } from './setting-enums';
+import { valueWithin } from './time-limit';
 
 export const UPLOAD_DEBOUNCE_MS = 500;
 export const FETCH_LIMIT_MS = 2000;
@@ -271,7 +272,10 @@ export class PreferencesSyncController extends Observable {
   private async _loadRemoteAndMerge(generation: number): Promise<void> {
     const { auth, cms, api, theme, readingFont, settings, language } = this._d;
     const uploads = this._uploadCount;
-    const [record, locale] = await Promise.all([this._within(cms.settings()), this._within(api.locale())]);
+    const [record, locale] = await Promise.all([
+      valueWithin(cms.settings(), FETCH_LIMIT_MS, this._clock, null),
+      valueWithin(api.locale(), FETCH_LIMIT_MS, this._clock, null),
+    ]);
     const current = () => generation === this._sessionGeneration;
     if (!current() || !auth.loggedIn) return;
     if (uploads !== this._uploadCount) {
@@ -310,23 +314,6 @@ export class PreferencesSyncController extends Observable {
         this.notify();
       }
     }
-  }
-
-  /** The value when it arrives within the limit; null when it fails or is late. */
-  private _within<T>(work: Promise<T>): Promise<T | null> {
-    return new Promise<T | null>((resolve) => {
-      const timer = this._clock.setTimeout(() => resolve(null), FETCH_LIMIT_MS);
-      work.then(
-        (value) => {
-          this._clock.clearTimeout(timer);
-          resolve(value);
-        },
-        () => {
-          this._clock.clearTimeout(timer);
-          resolve(null);
-        },
-      );
-    });
   }
 
   private _forgetServerValues(): void {
