@@ -181,14 +181,23 @@ describe('restore', () => {
     expect(service.count('restoreSession')).toBe(1);
   });
 
-  it('asks the service again after a sign-in whose token check failed', async () => {
-    const { service, tokens, auth } = harness({ tokenValid: false });
+  it('keeps its memoised false through a sign-in whose token check failed', async () => {
+    const { service, auth } = harness({ tokenValid: false });
     expect(await auth.restore()).toBe(false);
     expect(await auth.loginWithPassword('a@b.cn', 'secret12')).toBe(false);
-    tokens.valid = true;
     service.restoreAnswer = true;
+    expect(await auth.restore()).toBe(false);
+    expect(service.count('restoreSession')).toBe(1);
+  });
+
+  it('no longer answers true once a failed token check has signed the user out', async () => {
+    const { service, tokens, auth } = await signedIn();
     expect(await auth.restore()).toBe(true);
-    expect(service.count('restoreSession')).toBe(2);
+    tokens.valid = false;
+    expect(await auth.loginWithPassword('a@b.cn', 'secret12')).toBe(false);
+    expect(auth.loggedIn).toBe(false);
+    expect(await auth.restore()).toBe(false);
+    expect(service.count('restoreSession')).toBe(1);
   });
 
   it('does not touch the consent flag', async () => {

@@ -148,10 +148,16 @@ export class AuthController extends Observable {
   /** The shared sign-in step; `_run`'s closing notification carries the new `loggedIn`. */
   private async _login(signIn: Promise<void>): Promise<boolean> {
     await signIn;
+    const wasLoggedIn = this._loggedIn;
     this._loggedIn = await this._tokens.hasValidAccessToken();
-    if (this._loggedIn) this._loginConsentAccepted = true;
-    // A restore memoised before this sign-in (false at start) must not outlive it.
-    this._restoreFuture = this._loggedIn ? Promise.resolve(true) : null;
+    if (this._loggedIn) {
+      this._loginConsentAccepted = true;
+      // A restore memoised before this sign-in (false at start) must not outlive it.
+      this._restoreFuture = Promise.resolve(true);
+    } else if (wasLoggedIn) {
+      // This check signed the user out: a memoised true must not outlive it.
+      this._restoreFuture = null;
+    }
     return this._loggedIn;
   }
 
