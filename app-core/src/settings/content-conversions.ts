@@ -98,16 +98,18 @@ function cardKind(card: CmsContentCardData): VelmoraArticleKind {
   }
 }
 
-/** An article built from a card; the duration is minutes for entry cards and seconds otherwise. */
-export function cardArticle(card: CmsContentCardData): VelmoraArticle {
+/** An article built from a card; the duration is seconds when asked (by default for every card but an entry), else minutes. */
+export function cardArticle(
+  card: CmsContentCardData,
+  durationInSeconds: boolean = card.type !== 'entry',
+): VelmoraArticle {
   return new VelmoraArticle({
     id: card.id,
     title: card.title,
     summary: card.summary,
-    meta:
-      card.type === 'entry'
-        ? cmsDurationLabel(card.duration)
-        : cmsDurationLabel(null, { seconds: card.duration }),
+    meta: durationInSeconds
+      ? cmsDurationLabel(null, { seconds: card.duration })
+      : cmsDurationLabel(card.duration),
     evidence: evidenceLabel(card.evidenceLevel),
     kind: cardKind(card),
     isRead: false,

@@ -436,11 +436,16 @@ describe('favorite entries', () => {
     expect(h.library.favorites[0].route).toBe(route);
   });
 
-  it('the duration of an audio or video favorite is read as seconds (mended)', async () => {
+  it('the duration of an audio or video favorite is read as seconds, of an entry or topic as minutes', async () => {
     VelmoraContent.appId = 'ombrelin';
     const h = await libraryHarness();
-    await refreshed(h, [fav(1, 'video', { duration: 300 }), fav(2, 'entry', { duration: 7 })]);
-    expect(h.library.favorites.map((e) => e.article.meta)).toEqual(['5 分钟', '7 分钟']);
+    await refreshed(h, [
+      fav(1, 'video', { duration: 300 }),
+      fav(2, 'audio', { duration: 45 }),
+      fav(3, 'entry', { duration: 7 }),
+      fav(4, 'topic', { duration: 7 }),
+    ]);
+    expect(h.library.favorites.map((e) => e.article.meta)).toEqual(['5 分钟', '45 秒', '7 分钟', '7 分钟']);
   });
 
   it.each<['text' | 'image' | 'audio' | 'video', number]>([

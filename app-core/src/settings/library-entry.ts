@@ -99,7 +99,9 @@ export function convertFavorite(
   const key = card.topicId ?? 'housing';
   const found = topicById(key);
   const topic = found.id === key ? found : cardPlaceholderTopic(card, key, '');
-  let article = found.articles.find((a) => a.id === card.id) ?? cardArticle(card);
+  // Audio and video cards carry seconds; entry and topic durations are minutes.
+  const seconds = card.type === 'audio' || card.type === 'video';
+  let article = found.articles.find((a) => a.id === card.id) ?? cardArticle(card, seconds);
   if (record.takenDown) {
     article = articleWith(article, {
       title: VelLocalizations.tr(K.contentTakenDown),
