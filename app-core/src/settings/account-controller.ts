@@ -97,14 +97,9 @@ export class AccountController extends Observable {
 
   /** Nickname and signature, validated by the caller. */
   async save(nickname: string, signature: string): Promise<boolean> {
-    if (this._busy) return false;
-    const generation = this._generation;
-    this._busy = true;
-    this._errorCode = null;
-    this.notify();
+    const generation = await this._beginEdit();
+    if (generation === null) return false;
     try {
-      await this._running;
-      if (generation !== this._generation) return false;
       const base = this._profile;
       await this._api.updateProfile({ nickname, signature });
       if (generation !== this._generation) return false;
@@ -136,14 +131,9 @@ export class AccountController extends Observable {
 
   /** Uploads the file into the app's avatar folder and points the profile at it. */
   async uploadAvatar(file: UploadSource): Promise<boolean> {
-    if (this._busy) return false;
-    const generation = this._generation;
-    this._busy = true;
-    this._errorCode = null;
-    this.notify();
+    const generation = await this._beginEdit();
+    if (generation === null) return false;
     try {
-      await this._running;
-      if (generation !== this._generation) return false;
       const base = this._profile;
       if (!base) {
         this._fail('avatar-upload-failed');
@@ -219,6 +209,20 @@ export class AccountController extends Observable {
       this._loading = false;
       this.notify();
     }
+  }
+
+  /**
+   * The start of a save or an avatar upload: refused while busy, else busy with no error, after
+   * a running load. The generation it began under, or null when refused or reset meanwhile.
+   */
+  private async _beginEdit(): Promise<number | null> {
+    if (this._busy) return null;
+    const generation = this._generation;
+    this._busy = true;
+    this._errorCode = null;
+    this.notify();
+    await this._running;
+    return generation === this._generation ? generation : null;
   }
 
   private _fail(code: AccountErrorCode): void {
