@@ -332,7 +332,9 @@ describe('ContentController reset during the opening load', () => {
     expect(h.controller.topics).toEqual([]);
     // A cancelled home is not retried.
     expect(h.cms.count('home')).toBe(1);
+    // Nothing was published, so neither the last read nor the statistics are asked for.
     expect(h.cms.count('lastRead')).toBe(0);
+    expect(h.cms.count('appStats')).toBe(0);
   });
 
   it('a load started after the reset is not disturbed by the old one', async () => {

@@ -185,6 +185,19 @@ describe('refresh', () => {
     expect(h.library.serverCounts).toBeNull();
     expect(h.library.favoritesOf('all')).toEqual([]);
   });
+
+  it('counts answered after a reset are not kept, though the page came before it', async () => {
+    const h = await libraryHarness();
+    const done = h.library.refresh();
+    await h.flush();
+    h.cms.take('favorites').resolve(page([fav(1)]));
+    await h.flush();
+    h.library.resetRemoteState();
+    h.cms.take('favoriteCounts').resolve(new Map([['entry', 1]]));
+    await done;
+    expect(h.library.serverCounts).toBeNull();
+    expect(h.library.remoteFavoritesLoaded).toBe(false);
+  });
 });
 
 describe('server toggles', () => {
