@@ -1,8 +1,9 @@
 import { httpPipelineBenchmark } from './http-pipeline.bench';
+import { startupBenchmark } from './startup.bench';
 import type { Benchmark } from './support';
 
 /** Every benchmark; a new one is a file of its own added here. */
-const BENCHMARKS: Benchmark[] = [httpPipelineBenchmark];
+const BENCHMARKS: Benchmark[] = [httpPipelineBenchmark, startupBenchmark];
 
 // `npm run bench -- <name>` runs only the named ones.
 const wanted = process.argv.slice(2);

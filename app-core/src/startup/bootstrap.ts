@@ -143,9 +143,9 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   const configError = ApiConstants.configError;
   if (configError !== null) reporter.report(new ConfigurationError(configError), 'configuration');
 
-  // 3. The loading animation, in the background.
+  // 3. The loading animation's player is a large download: it starts once the first frame is
+  // drawn (step 22), so that nothing that can wait competes with the first screen.
   trace('loading-animation');
-  void VelPaginationLoading.preload().catch(ignore);
 
   // 4. Preferences: awaited.
   trace('preferences');
@@ -348,7 +348,10 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
     },
   });
   void appApi.icpFiling().catch(ignore);
-  frames.afterNextFrame(() => void notifications.dispatchLaunchNotification().catch(ignore));
+  frames.afterNextFrame(() => {
+    void notifications.dispatchLaunchNotification().catch(ignore);
+    void VelPaginationLoading.preload().catch(ignore);
+  });
   return app;
 }
 

@@ -1,0 +1,163 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { build } from 'vite';
+import { DEMO_ACCOUNT } from '../dev-api/accounts';
+import { createDevApi } from '../dev-api/server';
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
+import { type Benchmark, fmt } from './support';
+
+const LOADS = 10;
+const CPU_SLOWDOWN = 4;
+const FIRST_FRAME_GOAL_MS = 1000;
+const INITIAL_JS_GOAL_KB = 170;
+const LOAD_LIMIT_MS = 30_000;
+const VIEWPORT = { width: 390, height: 844 };
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+declare global {
+  interface Window {
+    /** Set by the bench's init script: the time of the first frame with the shell and its content. */
+    __benchFirstFrame?: Promise<number>;
+  }
+}
+
+/**
+ * Runs in the page before the app (a script text: functions would carry the bench's transpiler
+ * helpers along). Resolves with `performance.now()` of the first animation frame in which the
+ * home shell is in the document and the opening content (the home payload) has arrived. Times
+ * count from the start of the navigation.
+ */
+const MARK_FIRST_FRAME = `
+window.__benchFirstFrame = new Promise((resolve) => {
+  const contentArrived = () => performance.getEntriesByType('resource')
+    .some((e) => /\\/admin\\/app\\/cms\\/home(\\?|$)/.test(e.name) && e.responseEnd > 0);
+  const frame = () => {
+    if (document.querySelector('[data-testid="shell_screen"]') && contentArrived()) resolve(performance.now());
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+});`;
+
+/** Waits for the mark; lists the scripts whose download ended before it. */
+const COLLECT = (limit: number) => `(async () => {
+  const timeout = new Promise((_, reject) => setTimeout(() => reject(new Error('no first frame with content')), ${limit}));
+  const firstFrameMs = await Promise.race([window.__benchFirstFrame, timeout]);
+  const scripts = performance.getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= firstFrameMs)
+    .map((e) => e.name);
+  return { firstFrameMs, scripts };
+})()`;
+
+/** The production build, into a folder of its own. */
+async function buildApp(outDir: string): Promise<void> {
+  await build({
+    configFile: 'vite.config.ts',
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** Signs the demo user in through the pages once; the stored session is what every cold load starts from. */
+async function signedInState(browser: Browser, base: string): Promise<StorageState> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const top = page.locator('[data-page]:not([aria-hidden])');
+  await page.goto(`${base}/`);
+  await top.getByTestId('onboarding_primary_button').click();
+  await top.getByTestId('login_mode_password').click();
+  await top.getByTestId('login_account').fill(DEMO_ACCOUNT.email);
+  await top.getByTestId('login_secret').fill(DEMO_ACCOUNT.password);
+  await top.getByTestId('login_submit').click();
+  await page.getByRole('dialog').getByRole('button', { name: '同意并登录' }).click();
+  await top.getByTestId('shell_screen').waitFor();
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+interface ColdLoad {
+  readonly firstFrameMs: number;
+  /** Script addresses whose download ended before that frame. */
+  readonly scripts: string[];
+}
+
+/** A new browser context (empty HTTP cache) with the stored session, the CPU slowed down. */
+async function coldLoad(browser: Browser, base: string, state: StorageState): Promise<ColdLoad> {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState: state });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(MARK_FIRST_FRAME);
+    await page.goto(`${base}/home`, { waitUntil: 'commit' });
+    return (await page.evaluate(COLLECT(LOAD_LIMIT_MS))) as ColdLoad;
+  } finally {
+    await context.close();
+  }
+}
+
+async function gzipKb(outDir: string, addresses: Iterable<string>): Promise<{ kb: number; files: number }> {
+  let bytes = 0;
+  let files = 0;
+  for (const address of new Set(addresses)) {
+    const file = join(outDir, decodeURIComponent(new URL(address).pathname));
+    bytes += gzipSync(await readFile(file)).length;
+    files += 1;
+  }
+  return { kb: bytes / 1024, files };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const startupBenchmark: Benchmark = {
+  name: 'startup',
+  description: `cold start of the production build in Chromium at ${CPU_SLOWDOWN}x CPU slowdown against dev-api`,
+  async run() {
+    const outDir = await mkdtemp(join(tmpdir(), 'ombrelin-bench-'));
+    const api = createDevApi({ testMode: true, staticDir: outDir });
+    let browser: Browser | null = null;
+    try {
+      await buildApp(outDir);
+      const base = await api.listen(0, '127.0.0.1');
+      browser = await chromium.launch(chromiumLaunchOptions());
+      const state = await signedInState(browser, base);
+      // One load first, not counted: dev-api and the disk warm up.
+      await coldLoad(browser, base, state);
+      const loads: ColdLoad[] = [];
+      for (let i = 0; i < LOADS; i += 1) loads.push(await coldLoad(browser, base, state));
+
+      const frames = loads.map((l) => l.firstFrameMs);
+      const firstFrame = median(frames);
+      // The scripts of the median load (they are the same on every load of one build).
+      const js = await gzipKb(
+        outDir,
+        loads.flatMap((l) => l.scripts),
+      );
+      return {
+        ok: true,
+        lines: [
+          `first frame of the home shell with content: median ${fmt(firstFrame, 0)} ms over ${LOADS} cold loads ` +
+            `(min ${fmt(Math.min(...frames), 0)}, max ${fmt(Math.max(...frames), 0)}); goal ≤ ${FIRST_FRAME_GOAL_MS} ms: ` +
+            (firstFrame <= FIRST_FRAME_GOAL_MS ? 'met' : 'MISSED'),
+          `JavaScript loaded before it: ${fmt(js.kb, 1)} KB gzip in ${js.files} files; goal ≤ ${INITIAL_JS_GOAL_KB} KB: ` +
+            (js.kb <= INITIAL_JS_GOAL_KB ? 'met' : 'MISSED'),
+        ],
+      };
+    } catch (error) {
+      return { ok: false, lines: [`startup benchmark failed: ${String(error)}`] };
+    } finally {
+      await browser?.close();
+      await api.close();
+      await rm(outDir, { recursive: true, force: true });
+    }
+  },
+};
