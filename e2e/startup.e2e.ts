@@ -152,3 +152,49 @@ test('switching to English changes the texts and sends the settings record, then
   await page.waitForTimeout(800);
   expect(puts()).toHaveLength(2);
 });
+
+test('the update check sends the installed version; a forced upgrade hands the address to a new tab and stays', async ({
+  page,
+  context,
+  api,
+}, testInfo) => {
+  api.controls({ 'app.upgrade': 'forced' });
+  // The download page does not exist: the new tab gets a stand-in.
+  await context.route('https://www.ombrelin.invalid/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>download</p>' }),
+  );
+  await page.goto('/');
+  const dialog = page.getByTestId('upgrade_dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('需要更新到新版本');
+  await expect(dialog).toContainText('AI 问答标注引用文章');
+  await expect(dialog.getByTestId('upgrade_later')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('forced-upgrade.png') });
+
+  const boot = api.log().find((r) => r.path === '/admin/app/brantor/init');
+  expect(boot?.query).toMatchObject({ version: '1.0.0', platform: 'android', appSource: 'OMBRELIN' });
+  expect(boot?.query.deviceId).toMatch(/^vel-[0-9a-z]{32}$/);
+
+  // Back does not leave a forced upgrade.
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent('ombrelin:back', { detail: {} })));
+  await expect(dialog).toBeVisible();
+
+  const popup = page.waitForEvent('popup');
+  await dialog.getByTestId('upgrade_now').click();
+  const tab = await popup;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe('https://www.ombrelin.invalid/download');
+  // No way back into the app from the new tab.
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await expect(dialog).toBeVisible();
+});
+
+test('an optional upgrade can be put off', async ({ page, api }) => {
+  api.controls({ 'app.upgrade': 'optional' });
+  await page.goto('/');
+  const dialog = page.getByTestId('upgrade_dialog');
+  await expect(dialog).toContainText('Ombrelin 新版本已发布。');
+  await dialog.getByTestId('upgrade_later').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(top(page).getByTestId('onboarding_screen')).toBeVisible();
+});
