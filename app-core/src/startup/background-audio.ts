@@ -1,8 +1,7 @@
 import { tr } from '../l10n/vel-localizations';
 import { K } from '../localizations/keys';
+import { AUDIO_CHANNEL_ID } from '../notifications/local-notification-scheduler';
 import type { BackgroundAudioSettings } from '../platform/background-audio';
-
-export const AUDIO_CHANNEL_ID = 'com.kessle.velmora.audio';
 
 /** The start-up settings of the background playback service, in the current language. */
 export function backgroundAudioSettings(): BackgroundAudioSettings {
