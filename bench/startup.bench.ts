@@ -46,10 +46,20 @@ window.__benchFirstFrame = new Promise((resolve) => {
 const COLLECT = (limit: number) => `(async () => {
   const timeout = new Promise((_, reject) => setTimeout(() => reject(new Error('no first frame with content')), ${limit}));
   const firstFrameMs = await Promise.race([window.__benchFirstFrame, timeout]);
-  const scripts = performance.getEntriesByType('resource')
-    .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= firstFrameMs)
-    .map((e) => e.name);
-  return { firstFrameMs, scripts };
+  const entries = performance.getEntriesByType('resource');
+  const early = entries.filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= firstFrameMs);
+  const scripts = early.map((e) => e.name);
+  const scriptsMs = Math.max(0, ...early.map((e) => e.responseEnd));
+  const style = entries.find((e) => e.name.includes('/admin/app/style'));
+  const home = entries.find((e) => /\\/admin\\/app\\/cms\\/home(\\?|$)/.test(e.name));
+  return {
+    firstFrameMs,
+    scripts,
+    scriptsMs,
+    styleMs: style ? style.responseEnd : 0,
+    homeRequestMs: home ? home.startTime : 0,
+    homeMs: home ? home.responseEnd : 0,
+  };
 })()`;
 
 /** The production build, into a folder of its own. */
@@ -84,6 +94,11 @@ interface ColdLoad {
   readonly firstFrameMs: number;
   /** Script addresses whose download ended before that frame. */
   readonly scripts: string[];
+  /** Milestones of the same load, from the start of the navigation. */
+  readonly scriptsMs: number;
+  readonly styleMs: number;
+  readonly homeRequestMs: number;
+  readonly homeMs: number;
 }
 
 /** A new browser context (empty HTTP cache) with the stored session, the CPU slowed down. */
@@ -148,6 +163,9 @@ export const startupBenchmark: Benchmark = {
           `first frame of the home shell with content: median ${fmt(firstFrame, 0)} ms over ${LOADS} cold loads ` +
             `(min ${fmt(Math.min(...frames), 0)}, max ${fmt(Math.max(...frames), 0)}); goal ≤ ${FIRST_FRAME_GOAL_MS} ms: ` +
             (firstFrame <= FIRST_FRAME_GOAL_MS ? 'met' : 'MISSED'),
+          `  milestones (medians): scripts loaded ${fmt(median(loads.map((l) => l.scriptsMs)), 0)} ms, ` +
+            `style answered ${fmt(median(loads.map((l) => l.styleMs)), 0)} ms, home payload asked ` +
+            `${fmt(median(loads.map((l) => l.homeRequestMs)), 0)} ms and arrived ${fmt(median(loads.map((l) => l.homeMs)), 0)} ms`,
           `JavaScript loaded before it: ${fmt(js.kb, 1)} KB gzip in ${js.files} files; goal ≤ ${INITIAL_JS_GOAL_KB} KB: ` +
             (js.kb <= INITIAL_JS_GOAL_KB ? 'met' : 'MISSED'),
         ],
