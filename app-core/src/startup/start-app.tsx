@@ -14,16 +14,24 @@ export interface EditionEntry extends Edition {
  * What the edition's `main` calls: picks the platform's adapters, binds React to the page's
  * root element and runs the start-up sequence.
  */
-export async function startApp(entry: EditionEntry, element: HTMLElement): Promise<StartedApp> {
+export async function startApp(entry: EditionEntry, element: HTMLElement): Promise<StartedApp | null> {
   const platform = await platformAdapters({ buildVersion: entry.buildVersion });
   const root = createRoot(element);
   const themeRoot = element.ownerDocument.documentElement;
-  return bootstrap({
-    edition: entry,
-    platform,
-    // A device has no address bar; the browser keeps the top page's location in it.
-    addressBar: platform.native ? new MemoryAddressBar(null) : new BrowserAddressBar(),
-    render: (node) => root.render(node),
-    rootView: (app) => rootView(app, themeRoot),
-  });
+  try {
+    return await bootstrap({
+      edition: entry,
+      platform,
+      // A device has no address bar; the browser keeps the top page's location in it.
+      addressBar: platform.native ? new MemoryAddressBar(null) : new BrowserAddressBar(),
+      render: (node) => root.render(node),
+      rootView: (app) => rootView(app, themeRoot),
+    });
+  } catch (error) {
+    // The preferences could not be opened: nothing can start. Report it and leave the launch
+    // screen, rather than keep it up for ever.
+    platform.reporter.report(error, 'start-up');
+    await platform.splash.hide().catch(() => undefined);
+    return null;
+  }
 }
