@@ -12,7 +12,7 @@ import {
 } from '../network/token-store';
 import { MemoryAddressBar } from '../platform/address-bar';
 import { flushMicrotasks } from '../platform/clock';
-import type { FakeAnswer } from '../platform/fake-transport';
+import { type FakeAnswer, HOLD } from '../platform/fake-transport';
 import type { HttpRequest } from '../platform/http-transport';
 import { appRouter, resetAppRouterForTesting } from '../routes/app-routes';
 import { AppLanguage } from '../settings/setting-enums';
@@ -76,7 +76,9 @@ function answering(answer: (request: HttpRequest) => FakeAnswer | null = () => n
     answer(request) ?? { status: 404, body: { code: 404, msg: 'none' } };
 }
 
-function start(options: { settings?: ApiSettings; platform?: ReturnType<typeof memoryPlatform> } = {}) {
+function start(
+  options: { settings?: ApiSettings; platform?: ReturnType<typeof memoryPlatform>; at?: string } = {},
+) {
   const platform = options.platform ?? memoryPlatform();
   if (!options.platform) platform.transport.handle(answering());
   const steps: string[] = [];
@@ -84,7 +86,7 @@ function start(options: { settings?: ApiSettings; platform?: ReturnType<typeof m
   const started = bootstrap({
     edition: { config, assetUrls: {} },
     platform,
-    addressBar: new MemoryAddressBar(null),
+    addressBar: new MemoryAddressBar(options.at ?? null),
     render: (node) => rendered.push(node),
     rootView: () => 'root view',
     apiSettings: options.settings ?? SETTINGS,
@@ -165,6 +167,34 @@ describe('bootstrap wiring', () => {
     // An expiry handled then would have left a replacement by /login for the router.
     expect(appRouter().location).toBe('/');
     expect(appRouter().stack).toHaveLength(1);
+  });
+
+  it('a session that ends while the style loads, on a start at /login, shows no toast', async () => {
+    const platform = memoryPlatform();
+    seedSession(platform);
+    // The opening content requests wait; once answered 401, the refresh is refused too.
+    let refusing = false;
+    platform.transport.handle(
+      answering((r) => {
+        if (!r.url.includes('/admin/') || r.url.includes('/style')) return null;
+        return refusing ? { status: 401, body: {} } : HOLD;
+      }),
+    );
+    const release = hold(platform.files, 'readText');
+    const { started, steps } = start({ platform, at: '/login' });
+    await flushMicrotasks(200);
+    expect(steps.at(-1)).toBe('style');
+    refusing = true;
+    for (const call of platform.transport.waiting) call.respond(401, {});
+    await flushMicrotasks(200);
+    expect(platform.protectedStorage.data.has(ACCESS_TOKEN_KEY)).toBe(false);
+    release();
+    const app = await started;
+    expect(app.auth.loggedIn).toBe(false);
+    platform.frames.flushFrame();
+    await flushMicrotasks();
+    expect(app.overlays.snapshot.toast).toBeNull();
+    expect(appRouter().stack.map((entry) => entry.name)).toEqual(['/login']);
   });
 
   it('a configuration error reaches the error reporter; start-up goes on and the client refuses every request', async () => {

@@ -18,7 +18,7 @@ import { type AssetBundle, FetchAssetBundle } from '../platform/asset-bundle';
 import { CachedPreferences } from '../platform/preferences';
 import { installTestHooks } from '../platform/test-hooks';
 import { QaHomeController } from '../qa/qa-home-controller';
-import { appRouter, createAppRouter } from '../routes/app-routes';
+import { appRouter, createAppRouter, initialAppLocation } from '../routes/app-routes';
 import { rootNavigatorKey } from '../routes/root-navigator-key';
 import { AccountController } from '../settings/account-controller';
 import { AuthController } from '../settings/auth-controller';
@@ -205,7 +205,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
 
   // 13. Local notifications: awaited; a failure is reported.
   trace('notifications');
-  const router = new LateRouter(appRouter);
+  const router = new LateRouter(appRouter, initialAppLocation(options.addressBar.initialLocation));
   const notifications = new LocalNotificationScheduler(
     platform.localNotifications,
     (payload) => router.goExternal(payload),

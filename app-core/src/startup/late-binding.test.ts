@@ -55,6 +55,22 @@ describe('LateRouter', () => {
     expect(late.location).toBe('/home');
   });
 
+  it('answers the location the app starts at until the router exists', () => {
+    const late = new LateRouter(() => fakeRouter() as never, '/login');
+    expect(late.location).toBe('/login');
+    late.attach();
+    expect(late.location).toBe('/home');
+  });
+
+  it('a payload that is no in-app path leaves a waiting replacement in place', () => {
+    const router = fakeRouter();
+    const late = new LateRouter(() => router as never);
+    late.replace('/login');
+    late.goExternal('https://example.com');
+    late.attach();
+    expect(router.log).toEqual(['replace /login']);
+  });
+
   it.each([
     ['/qa/chat?q=x', ['go /qa/chat?q=x']],
     ['https://example.com', []],

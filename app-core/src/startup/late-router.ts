@@ -1,19 +1,24 @@
 import { goToExternalLocation } from '../routes/app-routes';
+import { isInAppLocation } from '../routes/location';
 import type { PageRouter } from '../routes/navigator';
 
 /**
  * The router for objects built before it: the router needs the style, which loads after the
- * session controller and the notification scheduler exist. Until `attach`, the location is
- * the initial `/`, and a replacement or a payload waits to be applied at `attach`.
+ * session controller and the notification scheduler exist. Until `attach`, the location is the
+ * one the app starts at, and a replacement or a payload waits to be applied at `attach`.
  */
 export class LateRouter {
   private _router: PageRouter | null = null;
   private _pending: ((router: PageRouter) => void) | null = null;
 
-  constructor(private readonly _find: () => PageRouter) {}
+  /** `initialLocation`: where the router will start (the platform's initial route, else `/`). */
+  constructor(
+    private readonly _find: () => PageRouter,
+    private readonly _initialLocation = '/',
+  ) {}
 
   get location(): string {
-    return this._router?.location ?? '/';
+    return this._router?.location ?? this._initialLocation;
   }
 
   replace(location: string): void {
@@ -22,6 +27,8 @@ export class LateRouter {
 
   /** A location from outside the app (a notification payload): only in-app paths are followed. */
   goExternal(payload: string): void {
+    // Checked before it can take the place of a waiting replacement.
+    if (!isInAppLocation(payload)) return;
     this._apply((router) => void goToExternalLocation(router, payload));
   }
 
