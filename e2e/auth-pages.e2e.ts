@@ -1,17 +1,26 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT, TEST_VERIFICATION_CODE } from '../dev-api/accounts';
-import { expect, test } from './support/fixtures';
+import { type DevApiControls, expect, test } from './support/fixtures';
 
-// The entry pages against dev-api, on a test-only page that wires the real authentication
-// service, HTTP client and stores (the app's start-up does not yet).
+// The entry pages of the real app against dev-api.
 
 async function open(page: Page, at: string) {
-  await page.goto(`/dev/auth-pages.html?at=${encodeURIComponent(at)}`);
+  await page.goto(at);
+  await expect(top(page)).toHaveCount(1);
   await page.evaluate(() => document.fonts.ready);
 }
 
-const paths = (page: Page) => page.evaluate(() => window.authPagesHarness!.paths());
-const loggedIn = (page: Page) => page.evaluate(() => window.authPagesHarness!.loggedIn());
+/** The path of every page of the stack, bottom first (the ones beneath stay mounted, hidden). */
+const paths = (page: Page) =>
+  page
+    .locator('[data-page]')
+    .evaluateAll((pages) => pages.map((p) => (p.getAttribute('data-page') ?? '').split('?')[0]));
+
+/** The session's own loads ran with a bearer token: the app holds a session. */
+const signedIn = (api: DevApiControls) =>
+  api
+    .log()
+    .some((r) => r.path === '/admin/app/user/security' && /^Bearer /.test(r.headers.authorization ?? ''));
 
 /** Presses back through the test hook; resolves to whether the app handled it. */
 function pressBack(page: Page) {
@@ -55,7 +64,7 @@ test('password sign-in with the consent dialog', async ({ page, api }, testInfo)
   await login.getByTestId('login_submit').click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect.poll(() => paths(page)).toEqual(['/home']);
-  expect(await loggedIn(page)).toBe(true);
+  await expect.poll(() => signedIn(api)).toBe(true);
 
   const grants = api
     .log()
@@ -121,7 +130,7 @@ test('registration by e-mail from the onboarding page', async ({ page, api }, te
   await register.getByTestId('register_confirm').fill('Reader2026');
   await register.getByTestId('register_submit').click();
   await expect.poll(() => paths(page)).toEqual(['/home']);
-  expect(await loggedIn(page)).toBe(true);
+  await expect.poll(() => signedIn(api)).toBe(true);
 
   const sent = api.log().find((r) => r.path === '/admin/app/auth/sendEmailCode')!;
   expect(sent.body).toMatchObject({ email: 'new.reader@ombrelin.test', scene: 'REGISTER' });
