@@ -1,7 +1,8 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { StackEntry } from '../../routes/app-router';
 import { type PageRouter, useMaybePage, useRouter } from '../../routes/navigator';
-import { useViewKitClock } from '../../widgets/overlay-context';
+import { useOverlays, useViewKitClock } from '../../widgets/overlay-context';
+import { TOAST_ICON_FAILED, velToastOn } from '../../widgets/vel-toast';
 
 /** The location of the onboarding page, where the entry pages' back buttons lead. */
 export const START_LOCATION = '/';
@@ -23,6 +24,12 @@ export function useLatest<T>(value: T): RefObject<T> {
   const ref = useRef(value);
   ref.current = value;
   return ref;
+}
+
+/** The entry pages' failure toast: the message with the error icon. */
+export function useFailureToast(): (message: string) => void {
+  const overlays = useOverlays();
+  return useCallback((message: string) => void velToastOn(overlays, message, TOAST_ICON_FAILED), [overlays]);
 }
 
 /** Goes to the onboarding page unless the stack already is that page alone. */

@@ -4,15 +4,12 @@ import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { AuthInputValidators } from '../../utils/auth-input-validators';
 import { Icon } from '../../widgets/icon';
-import { useOverlays } from '../../widgets/overlay-context';
-import { CodeAction, VelField } from '../../widgets/vel-form';
 import { VelScaffold } from '../../widgets/vel-scaffold';
-import { TOAST_ICON_FAILED, velToastOn } from '../../widgets/vel-toast';
 import { PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
-import { AuthModeSwitch } from './auth-mode-switch';
+import { AccountCodeFields, NewPasswordFields } from './auth-fields';
 import styles from './auth-screens.module.css';
 import { failureText, useEntryPageAuth } from './entry-page-auth';
-import { useLatest, useMountedRef } from './entry-page-hooks';
+import { useFailureToast, useLatest, useMountedRef } from './entry-page-hooks';
 import { PASSWORD_MISMATCH_TOAST } from './register-screen';
 
 /** 0: verify the account; 1: set the password; 2: done. */
@@ -23,11 +20,6 @@ export const INVALID_MOBILE = '请输入正确的手机号';
 export const INVALID_EMAIL = '请输入正确的邮箱';
 export const INVALID_CODE = '请输入 6 位数字验证码';
 
-const ICON_PHONE = 0xe163;
-const ICON_MAIL = 0xe10f;
-const ICON_CODE = 0xe158;
-const ICON_LOCK = 0xe10b;
-const ICON_LOCK_KEYHOLE = 0xe531;
 const ICON_DONE = 0xe07c;
 
 /** The page at `/forgot`: verify the account, set a new password, done. */
@@ -35,7 +27,7 @@ export function ForgotScreen() {
   const tr = useTr();
   const auth = useEntryPageAuth();
   const router = useRouter();
-  const overlays = useOverlays();
+  const warn = useFailureToast();
   const mounted = useMountedRef();
 
   const [step, setStep] = useState<ForgotStep>(0);
@@ -45,8 +37,6 @@ export function ForgotScreen() {
   const [password, setPassword] = useState('');
   const [confirmedPassword, setConfirmedPassword] = useState('');
   const form = useLatest({ step, emailMode, account, code, password, confirmedPassword });
-
-  const warn = (message: string) => velToastOn(overlays, message, TOAST_ICON_FAILED);
 
   const verifyAccount = () => {
     const { emailMode: byEmail, account: accountText, code: codeText } = form.current;
@@ -85,11 +75,6 @@ export function ForgotScreen() {
     return byEmail ? auth.sendEmailCode(accountText, 'RESET') : auth.sendSmsCode(accountText);
   };
 
-  const selectMode = (index: 0 | 1) => {
-    setEmailMode(index === 1);
-    setAccount('');
-  };
-
   return (
     <VelScaffold testId="forgot_screen">
       <div className={styles.page}>
@@ -103,59 +88,28 @@ export function ForgotScreen() {
         <p className={styles.subtitle}>{tr(K.verifyAccountToSetANewPassword)}</p>
         <StepIndicator step={step} labels={[tr(K.verifyAccount), tr(K.setPassword), tr(K.done)]} />
         {step === 0 && (
-          <>
-            <AuthModeSwitch
-              options={[
-                { label: tr(K.mobileRecovery), testId: 'forgot_mode_phone' },
-                { label: tr(K.emailRecovery), testId: 'forgot_mode_email' },
-              ]}
-              selected={emailMode ? 1 : 0}
-              onSelect={selectMode}
-            />
-            <div className={styles.fields}>
-              <VelField
-                icon={emailMode ? ICON_MAIL : ICON_PHONE}
-                hint={emailMode ? tr(K.emailUsedAtRegistration) : tr(K.phoneNumberUsedAtRegistration)}
-                value={account}
-                onChange={setAccount}
-                inputMode={emailMode ? 'email' : 'numeric'}
-                autoComplete={emailMode ? 'email' : 'tel-national'}
-                inputFormatters={emailMode ? undefined : VelField.mobileInputFormatters}
-                testId="forgot_account"
-              />
-              <VelField
-                icon={ICON_CODE}
-                hint={emailMode ? tr(K.emailVerificationCode) : tr(K.smsVerificationCode)}
-                value={code}
-                onChange={setCode}
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                inputFormatters={VelField.verificationCodeInputFormatters}
-                codeAction={<CodeAction onSend={sendCode} />}
-                testId="forgot_code"
-              />
-            </div>
-          </>
+          <AccountCodeFields
+            prefix="forgot"
+            modeLabels={[tr(K.mobileRecovery), tr(K.emailRecovery)]}
+            accountHints={[tr(K.phoneNumberUsedAtRegistration), tr(K.emailUsedAtRegistration)]}
+            emailMode={emailMode}
+            onEmailModeChange={setEmailMode}
+            account={account}
+            onAccountChange={setAccount}
+            code={code}
+            onCodeChange={setCode}
+            onSendCode={sendCode}
+          />
         )}
         {step === 1 && (
           <div className={styles.fields}>
-            <VelField
-              icon={ICON_LOCK}
-              hint={tr(K.newPasswordWithRule)}
-              value={password}
-              onChange={setPassword}
-              obscure
-              autoComplete="new-password"
-              testId="forgot_password"
-            />
-            <VelField
-              icon={ICON_LOCK_KEYHOLE}
-              hint={tr(K.confirmNewPassword)}
-              value={confirmedPassword}
-              onChange={setConfirmedPassword}
-              obscure
-              autoComplete="new-password"
-              testId="forgot_confirm"
+            <NewPasswordFields
+              prefix="forgot"
+              hints={[tr(K.newPasswordWithRule), tr(K.confirmNewPassword)]}
+              password={password}
+              onPasswordChange={setPassword}
+              confirmation={confirmedPassword}
+              onConfirmationChange={setConfirmedPassword}
             />
           </div>
         )}

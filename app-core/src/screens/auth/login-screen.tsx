@@ -2,16 +2,22 @@ import { useRef, useState } from 'react';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { usePageBackHandler, useRouter } from '../../routes/navigator';
-import { useOverlays } from '../../widgets/overlay-context';
 import { velConsentDialog } from '../../widgets/vel-dialogs';
 import { CodeAction, VelConsentField, VelField } from '../../widgets/vel-form';
 import { VelScaffold } from '../../widgets/vel-scaffold';
-import { TOAST_ICON_FAILED, velToastOn } from '../../widgets/vel-toast';
 import { PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
+import { AuthIcon } from './auth-fields';
 import { AuthModeSwitch } from './auth-mode-switch';
 import styles from './auth-screens.module.css';
 import { failureText, useEntryPageAuth } from './entry-page-auth';
-import { goToStart, useGoToStartSoon, useLatest, useMountedRef, usePagePopped } from './entry-page-hooks';
+import {
+  goToStart,
+  useFailureToast,
+  useGoToStartSoon,
+  useLatest,
+  useMountedRef,
+  usePagePopped,
+} from './entry-page-hooks';
 
 /** 0: sign-in by SMS code; 1: by password. */
 export type LoginMode = 0 | 1;
@@ -21,17 +27,12 @@ export const HOME_LOCATION = '/home';
 export const LEGAL_AGREEMENT_LOCATION = '/legal/service-agreement';
 export const LEGAL_PRIVACY_LOCATION = '/legal/privacy-policy';
 
-const ICON_PHONE = 0xe163;
-const ICON_MAIL = 0xe10f;
-const ICON_CODE = 0xe158;
-const ICON_LOCK = 0xe10b;
-
 /** The page at `/login`: sign-in by phone number and SMS code, or by account and password. */
 export function LoginScreen() {
   const tr = useTr();
   const auth = useEntryPageAuth();
   const router = useRouter();
-  const overlays = useOverlays();
+  const warn = useFailureToast();
   const mounted = useMountedRef();
   const goToStartSoon = useGoToStartSoon();
 
@@ -42,8 +43,6 @@ export function LoginScreen() {
   const openingRegister = useRef(false);
   const submitting = useRef(false);
   const form = useLatest({ mode, account, secret, consentAccepted });
-
-  const warn = (message: string) => velToastOn(overlays, message, TOAST_ICON_FAILED);
 
   const submit = async () => {
     if (submitting.current) return;
@@ -120,7 +119,7 @@ export function LoginScreen() {
         />
         <div className={styles.fields}>
           <VelField
-            icon={smsMode ? ICON_PHONE : ICON_MAIL}
+            icon={smsMode ? AuthIcon.phone : AuthIcon.mail}
             hint={smsMode ? tr(K.phoneNumber) : tr(K.phoneOrEmail)}
             value={account}
             onChange={setAccount}
@@ -130,7 +129,7 @@ export function LoginScreen() {
             testId="login_account"
           />
           <VelField
-            icon={smsMode ? ICON_CODE : ICON_LOCK}
+            icon={smsMode ? AuthIcon.code : AuthIcon.lock}
             hint={smsMode ? tr(K.smsVerificationCode) : tr(K.password)}
             value={secret}
             onChange={setSecret}
