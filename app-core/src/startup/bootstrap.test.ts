@@ -1,45 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ComplianceArticleCodes } from '../constants/compliance-article-codes';
 import { VelmoraContent } from '../data/velmora-content';
-import { setAppLocalizations } from '../l10n/vel-localizations';
-import { ApiConstants, type ApiSettings } from '../network/api-constants';
-import {
-  ACCESS_TOKEN_EXPIRY_KEY,
-  ACCESS_TOKEN_KEY,
-  formatLocalDateTime,
-  OAUTH_CLIENT_ID_KEY,
-  REFRESH_TOKEN_KEY,
-} from '../network/token-store';
+import type { ApiSettings } from '../network/api-constants';
+import { ACCESS_TOKEN_KEY } from '../network/token-store';
 import { MemoryAddressBar } from '../platform/address-bar';
 import { flushMicrotasks } from '../platform/clock';
 import { type FakeAnswer, HOLD } from '../platform/fake-transport';
 import type { HttpRequest } from '../platform/http-transport';
-import { appRouter, resetAppRouterForTesting } from '../routes/app-routes';
+import { appRouter } from '../routes/app-routes';
 import { AppLanguage } from '../settings/setting-enums';
-import { createAppConfig } from '../style/app-config';
 import { memoryPlatform } from '../test-support/memory-platform';
-import { installRemoteImagePreloader } from '../utils/remote-image-preload';
+import {
+  STARTUP_TEST_CONFIG as config,
+  resetStartupState,
+  STARTUP_TEST_SETTINGS as SETTINGS,
+  seedSignedInSession as seedSession,
+} from '../test-support/startup-fixtures';
 import { bootstrap, ConfigurationError, type StartedApp } from './bootstrap';
-
-const SETTINGS: ApiSettings = {
-  baseUrl: 'https://api.test',
-  appSource: 'OMBRELIN',
-  oauthClientId: 'ombrelin',
-  basicAuthHeader: `Basic ${btoa('ombrelin:secret')}`,
-};
-
-const config = createAppConfig({
-  appId: 'ombrelin',
-  appCode: 'OMBRELIN',
-  displayName: 'Ombrelin',
-  apiBaseUrl: 'https://api.test',
-  clientAuthorizationHeader: SETTINGS.basicAuthHeader,
-  defaultStyleAsset: 'assets/config/default_style.json',
-  logoAsset: 'assets/brand/logo.png',
-  onboardingHeroAsset: 'assets/images/onboarding.jpg',
-  darkModeEnabled: false,
-  defaultStylePack: 'celadon',
-});
 
 const STEPS = [
   'settings',
@@ -61,14 +38,7 @@ const STEPS = [
   'background',
 ];
 
-afterEach(() => {
-  resetAppRouterForTesting();
-  ApiConstants.resetForTesting();
-  ComplianceArticleCodes.resetForTesting();
-  VelmoraContent.appId = null;
-  installRemoteImagePreloader(null);
-  setAppLocalizations('zh_CN');
-});
+afterEach(resetStartupState);
 
 /** 404 for everything the test does not answer itself. */
 function answering(answer: (request: HttpRequest) => FakeAnswer | null = () => null) {
@@ -93,16 +63,6 @@ function start(
     trace: (step) => steps.push(step),
   });
   return { platform, steps, rendered, started };
-}
-
-/** A signed-in user whose access token is still valid. */
-function seedSession(platform: ReturnType<typeof memoryPlatform>) {
-  const put = (key: string, value: string) =>
-    platform.preferences.data.set(key, JSON.stringify({ t: 's', v: value }));
-  put(OAUTH_CLIENT_ID_KEY, 'ombrelin');
-  put(ACCESS_TOKEN_EXPIRY_KEY, formatLocalDateTime(new Date(platform.clock.now() + 3_600_000)));
-  platform.protectedStorage.data.set(ACCESS_TOKEN_KEY, 'access-1');
-  platform.protectedStorage.data.set(REFRESH_TOKEN_KEY, 'refresh-1');
 }
 
 describe('bootstrap order', () => {

@@ -1,49 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ComplianceArticleCodes } from '../constants/compliance-article-codes';
-import { VelmoraContent } from '../data/velmora-content';
-import { setAppLocalizations } from '../l10n/vel-localizations';
-import { ApiConstants } from '../network/api-constants';
-import {
-  ACCESS_TOKEN_EXPIRY_KEY,
-  ACCESS_TOKEN_KEY,
-  formatLocalDateTime,
-  OAUTH_CLIENT_ID_KEY,
-  REFRESH_TOKEN_KEY,
-} from '../network/token-store';
 import { MemoryAddressBar } from '../platform/address-bar';
 import { flushMicrotasks } from '../platform/clock';
 import type { HttpRequest } from '../platform/http-transport';
-import { appRouter, resetAppRouterForTesting } from '../routes/app-routes';
-import { createAppConfig } from '../style/app-config';
+import { appRouter } from '../routes/app-routes';
 import { memoryPlatform } from '../test-support/memory-platform';
-import { installRemoteImagePreloader } from '../utils/remote-image-preload';
+import {
+  STARTUP_TEST_CONFIG as config,
+  resetStartupState,
+  STARTUP_TEST_SETTINGS,
+  seedSignedInSession,
+} from '../test-support/startup-fixtures';
 import { bootstrap } from './bootstrap';
 import { rootView } from './root-view';
 
-const header = `Basic ${btoa('ombrelin:secret')}`;
-const config = createAppConfig({
-  appId: 'ombrelin',
-  appCode: 'OMBRELIN',
-  displayName: 'Ombrelin',
-  apiBaseUrl: 'https://api.test',
-  clientAuthorizationHeader: header,
-  defaultStyleAsset: 'assets/config/default_style.json',
-  logoAsset: 'assets/brand/logo.png',
-  onboardingHeroAsset: 'assets/images/onboarding.jpg',
-  darkModeEnabled: false,
-  defaultStylePack: 'celadon',
-});
-
-afterEach(() => {
-  resetAppRouterForTesting();
-  ApiConstants.resetForTesting();
-  ComplianceArticleCodes.resetForTesting();
-  VelmoraContent.appId = null;
-  installRemoteImagePreloader(null);
-  setAppLocalizations('zh_CN');
-});
+afterEach(resetStartupState);
 
 async function startRendered(platform: ReturnType<typeof memoryPlatform>, at: string | null = null) {
   let app!: Awaited<ReturnType<typeof bootstrap>>;
@@ -56,12 +28,7 @@ async function startRendered(platform: ReturnType<typeof memoryPlatform>, at: st
         render(node);
       },
       rootView: (started) => rootView(started),
-      apiSettings: {
-        baseUrl: 'https://api.test',
-        appSource: 'OMBRELIN',
-        oauthClientId: 'ombrelin',
-        basicAuthHeader: header,
-      },
+      apiSettings: STARTUP_TEST_SETTINGS,
     });
     await flushMicrotasks(50);
   });
@@ -81,12 +48,7 @@ describe('the started app', () => {
 
   it('an expired session replaces the page with /login and toasts after the next frame', async () => {
     const platform = memoryPlatform();
-    const put = (key: string, value: string) =>
-      platform.preferences.data.set(key, JSON.stringify({ t: 's', v: value }));
-    put(OAUTH_CLIENT_ID_KEY, 'ombrelin');
-    put(ACCESS_TOKEN_EXPIRY_KEY, formatLocalDateTime(new Date(platform.clock.now() + 3_600_000)));
-    platform.protectedStorage.data.set(ACCESS_TOKEN_KEY, 'access-1');
-    platform.protectedStorage.data.set(REFRESH_TOKEN_KEY, 'refresh-1');
+    seedSignedInSession(platform);
     // Protected calls are refused once the root is up, and so is the refresh.
     let refusing = false;
     platform.transport.handle((request: HttpRequest) =>

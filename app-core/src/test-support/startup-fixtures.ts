@@ -1,0 +1,57 @@
+import { ComplianceArticleCodes } from '../constants/compliance-article-codes';
+import { VelmoraContent } from '../data/velmora-content';
+import { setAppLocalizations } from '../l10n/vel-localizations';
+import { ApiConstants, type ApiSettings } from '../network/api-constants';
+import {
+  ACCESS_TOKEN_EXPIRY_KEY,
+  ACCESS_TOKEN_KEY,
+  formatLocalDateTime,
+  OAUTH_CLIENT_ID_KEY,
+  REFRESH_TOKEN_KEY,
+} from '../network/token-store';
+import { resetAppRouterForTesting } from '../routes/app-routes';
+import { type AppConfig, createAppConfig } from '../style/app-config';
+import { installRemoteImagePreloader } from '../utils/remote-image-preload';
+import type { memoryPlatform } from './memory-platform';
+
+/** Build-time settings of the start-up tests: the client `ombrelin` of `https://api.test`. */
+export const STARTUP_TEST_SETTINGS: ApiSettings = {
+  baseUrl: 'https://api.test',
+  appSource: 'OMBRELIN',
+  oauthClientId: 'ombrelin',
+  basicAuthHeader: `Basic ${btoa('ombrelin:secret')}`,
+};
+
+/** The edition record of the start-up tests. */
+export const STARTUP_TEST_CONFIG: AppConfig = createAppConfig({
+  appId: 'ombrelin',
+  appCode: 'OMBRELIN',
+  displayName: 'Ombrelin',
+  apiBaseUrl: STARTUP_TEST_SETTINGS.baseUrl,
+  clientAuthorizationHeader: STARTUP_TEST_SETTINGS.basicAuthHeader,
+  defaultStyleAsset: 'assets/config/default_style.json',
+  logoAsset: 'assets/brand/logo.png',
+  onboardingHeroAsset: 'assets/images/onboarding.jpg',
+  darkModeEnabled: false,
+  defaultStylePack: 'celadon',
+});
+
+/** Forgets the process state a start leaves behind (router, settings, codes, app id, preloader, language). */
+export function resetStartupState(): void {
+  resetAppRouterForTesting();
+  ApiConstants.resetForTesting();
+  ComplianceArticleCodes.resetForTesting();
+  VelmoraContent.appId = null;
+  installRemoteImagePreloader(null);
+  setAppLocalizations('zh_CN');
+}
+
+/** A signed-in user whose access token is valid for another hour. */
+export function seedSignedInSession(platform: ReturnType<typeof memoryPlatform>): void {
+  const put = (key: string, value: string) =>
+    platform.preferences.data.set(key, JSON.stringify({ t: 's', v: value }));
+  put(OAUTH_CLIENT_ID_KEY, STARTUP_TEST_SETTINGS.oauthClientId);
+  put(ACCESS_TOKEN_EXPIRY_KEY, formatLocalDateTime(new Date(platform.clock.now() + 3_600_000)));
+  platform.protectedStorage.data.set(ACCESS_TOKEN_KEY, 'access-1');
+  platform.protectedStorage.data.set(REFRESH_TOKEN_KEY, 'refresh-1');
+}
