@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { EmailCodeScene } from '../api/auth-service';
 import type { AssetBundle } from '../platform/asset-bundle';
@@ -217,3 +217,23 @@ export function renderEntryPages(options: EntryPagesOptions = {}) {
 }
 
 export type EntryPagesHarness = ReturnType<typeof renderEntryPages>;
+
+// Form steps of the page tests.
+
+export const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+export const type = (testId: string, value: string) => fireEvent.change(field(testId), { target: { value } });
+export const consentCircle = () => screen.getByTestId('auth_consent_circle');
+export const consentDialog = () => screen.queryByRole('dialog', { name: '协议确认' });
+
+/** Taps the control, inside `scope` (a page's test id) when given, and lets the page settle. */
+export async function tap(h: EntryPagesHarness, testId: string, scope?: string) {
+  const root = scope === undefined ? screen : within(screen.getByTestId(scope));
+  fireEvent.click(root.getByTestId(testId));
+  await h.settle();
+}
+
+/** Ticks the consent row. */
+export async function tickConsent(h: EntryPagesHarness) {
+  fireEvent.click(screen.getByTestId('auth_consent_row'));
+  await h.settle();
+}

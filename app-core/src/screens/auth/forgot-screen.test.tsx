@@ -1,20 +1,19 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiBusinessException } from '../../network/api-exception';
-import { type EntryPagesHarness, renderEntryPages } from '../../test-support/entry-pages-harness';
+import {
+  type EntryPagesHarness,
+  field,
+  renderEntryPages,
+  tap as tapIn,
+  type,
+} from '../../test-support/entry-pages-harness';
 
-const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
-const type = (testId: string, value: string) => fireEvent.change(field(testId), { target: { value } });
 const reached = () =>
   [1, 2, 3].map((n) => screen.getByTestId(`forgot_step_${n}`).hasAttribute('data-reached'));
 
-/** The reset page; the sign-in page beneath has its own back button and code action. */
-const page = () => within(screen.getByTestId('forgot_screen'));
-
-async function tap(h: EntryPagesHarness, testId: string) {
-  fireEvent.click(page().getByTestId(testId));
-  await h.settle();
-}
+/** Taps on the reset page; the sign-in page beneath has its own back button and code action. */
+const tap = (h: EntryPagesHarness, testId: string) => tapIn(h, testId, 'forgot_screen');
 
 const forgot = () => renderEntryPages({ stack: ['/login', '/forgot'] });
 

@@ -5,28 +5,25 @@ import { setAppLocalizations } from '../../l10n/vel-localizations';
 import { ApiSettingsHolder } from '../../network/api-constants';
 import { ApiBusinessException, ApiNetworkException } from '../../network/api-exception';
 import { AuthController } from '../../settings/auth-controller';
-import { type EntryPagesHarness, renderEntryPages } from '../../test-support/entry-pages-harness';
+import {
+  consentCircle,
+  consentDialog,
+  type EntryPagesHarness,
+  field,
+  renderEntryPages,
+  tap,
+  tickConsent as tickRow,
+  type,
+} from '../../test-support/entry-pages-harness';
 import { BASE_URL, BASIC_HEADER, CLIENT_ID, clientHarness } from '../../test-support/http-client-harness';
 import { velConfirm } from '../../widgets/vel-dialogs';
 
 afterEach(() => setAppLocalizations('zh_CN'));
 
-const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
-const type = (testId: string, value: string) => fireEvent.change(field(testId), { target: { value } });
-const consentCircle = () => screen.getByTestId('auth_consent_circle');
-
-async function tap(h: EntryPagesHarness, testId: string) {
-  fireEvent.click(screen.getByTestId(testId));
-  await h.settle();
-}
-
 async function tickConsent(h: EntryPagesHarness) {
-  fireEvent.click(screen.getByTestId('auth_consent_row'));
-  await h.settle();
+  await tickRow(h);
   expect(consentCircle()).toHaveAttribute('aria-checked', 'true');
 }
-
-const consentDialog = () => screen.queryByRole('dialog', { name: '协议确认' });
 
 describe('LoginScreen form', () => {
   it('starts in SMS mode with empty fields, the row unticked and no reset link', () => {

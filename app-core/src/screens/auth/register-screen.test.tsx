@@ -1,22 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiBusinessException } from '../../network/api-exception';
-import { type EntryPagesHarness, renderEntryPages } from '../../test-support/entry-pages-harness';
-
-const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
-const type = (testId: string, value: string) => fireEvent.change(field(testId), { target: { value } });
-const consentCircle = () => screen.getByTestId('auth_consent_circle');
-const consentDialog = () => screen.queryByRole('dialog', { name: '协议确认' });
-
-async function tap(h: EntryPagesHarness, testId: string) {
-  fireEvent.click(screen.getByTestId(testId));
-  await h.settle();
-}
-
-async function tickConsent(h: EntryPagesHarness) {
-  fireEvent.click(screen.getByTestId('auth_consent_row'));
-  await h.settle();
-}
+import {
+  consentCircle,
+  consentDialog,
+  field,
+  renderEntryPages,
+  tap,
+  tickConsent,
+  type,
+} from '../../test-support/entry-pages-harness';
 
 function fill(values: { account?: string; code?: string; password?: string; confirm?: string }) {
   if (values.account !== undefined) type('register_account', values.account);
