@@ -157,6 +157,21 @@ describe('bootstrap wiring', () => {
     expect(appRouter().stack.map((entry) => entry.name)).toEqual(['/login']);
   });
 
+  it('a saved login that can no longer be refreshed: the restore yields false and no content load starts', async () => {
+    const platform = memoryPlatform();
+    seedSession(platform, -60_000);
+    platform.transport.handle(
+      answering((r) =>
+        r.url.includes('/oauth2/token') ? { status: 401, body: { error: 'invalid_grant' } } : null,
+      ),
+    );
+    const app = await start({ platform }).started;
+    await app.restoreChain;
+    await expect(app.auth.restore()).resolves.toBe(false);
+    expect(platform.transport.requestsTo('/oauth2/token')).toHaveLength(1);
+    expect(platform.transport.requestsTo('/admin/app/cms')).toEqual([]);
+  });
+
   it('a configuration error reaches the error reporter; start-up goes on and the client refuses every request', async () => {
     const { platform, rendered, started } = start({
       settings: { ...SETTINGS, basicAuthHeader: `Basic ${btoa('someone-else:secret')}` },

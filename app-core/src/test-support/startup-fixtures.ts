@@ -46,12 +46,15 @@ export function resetStartupState(): void {
   setAppLocalizations('zh_CN');
 }
 
-/** A signed-in user whose access token is valid for another hour. */
-export function seedSignedInSession(platform: ReturnType<typeof memoryPlatform>): void {
+/** A saved login whose access token is valid for `expiresInMs` more (an hour; negative: run out). */
+export function seedSignedInSession(
+  platform: ReturnType<typeof memoryPlatform>,
+  expiresInMs = 3_600_000,
+): void {
   const put = (key: string, value: string) =>
     platform.preferences.data.set(key, JSON.stringify({ t: 's', v: value }));
   put(OAUTH_CLIENT_ID_KEY, STARTUP_TEST_SETTINGS.oauthClientId);
-  put(ACCESS_TOKEN_EXPIRY_KEY, formatLocalDateTime(new Date(platform.clock.now() + 3_600_000)));
+  put(ACCESS_TOKEN_EXPIRY_KEY, formatLocalDateTime(new Date(platform.clock.now() + expiresInMs)));
   platform.protectedStorage.data.set(ACCESS_TOKEN_KEY, 'access-1');
   platform.protectedStorage.data.set(REFRESH_TOKEN_KEY, 'refresh-1');
 }
