@@ -169,7 +169,8 @@ describe('bootstrap wiring', () => {
     await app.restoreChain;
     await expect(app.auth.restore()).resolves.toBe(false);
     expect(platform.transport.requestsTo('/oauth2/token')).toHaveLength(1);
-    expect(platform.transport.requestsTo('/admin/app/cms')).toEqual([]);
+    // No opening load began (its requests would be refused unsent, without tokens).
+    expect(app.content.generation).toBe(0);
   });
 
   it('a configuration error reaches the error reporter; start-up goes on and the client refuses every request', async () => {
