@@ -11,6 +11,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['app-core/**/*.test.ts', 'dev-api/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['app-core/src/l10n/test-setup.ts'],
         },
       },
       {
@@ -19,7 +20,7 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['app-core/**/*.test.tsx'],
-          setupFiles: ['app-core/src/test-support/jsdom-setup.ts'],
+          setupFiles: ['app-core/src/l10n/test-setup.ts', 'app-core/src/test-support/jsdom-setup.ts'],
         },
       },
     ],

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../localizations/app-localizations-en';
 import { AppLocalizationsZh } from '../localizations/app-localizations-zh';
 import { K } from '../localizations/keys';
+import { flushMicrotasks } from '../platform/clock';
 import { AppLanguage } from '../settings/setting-enums';
 import {
   appL10n,
@@ -155,5 +156,90 @@ describe('delegate', () => {
     expect(lookupAppLocalizations('en_GB')).toBeInstanceOf(AppLocalizationsEn);
     expect(lookupAppLocalizations('zh_CN')).toBeInstanceOf(AppLocalizationsZh);
     expect(() => lookupAppLocalizations('fr_FR')).toThrow(/fr_FR/);
+  });
+});
+
+describe('the English table, loaded on demand', () => {
+  /** A fresh module graph whose English chunk arrives at `release()`, or fails the first `failures` times. */
+  async function freshWithHeldEnglish(failures = 0) {
+    vi.resetModules();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let attempts = 0;
+    vi.doMock('../localizations/app-localizations-en', async (importOriginal) => {
+      attempts += 1;
+      await held;
+      if (attempts <= failures) throw new Error('chunk failed');
+      return importOriginal();
+    });
+    const l10n = await import('./vel-localizations');
+    // The fresh graph has its own enum members.
+    const { AppLanguage: Language } = await import('../settings/setting-enums');
+    const changes: string[] = [];
+    l10n.localizationsChanges.subscribe(() => changes.push(l10n.tr(K.saved)));
+    return { l10n, Language, release, changes, attempts: () => attempts };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('../localizations/app-localizations-en');
+  });
+
+  it('is missing until loaded: a lookup forced to English answers in Chinese, a new English table is refused', async () => {
+    const { l10n, Language, release } = await freshWithHeldEnglish();
+    expect(l10n.isAppLocalizationsLoaded('en_US')).toBe(false);
+    expect(l10n.isAppLocalizationsLoaded('zh_CN')).toBe(true);
+    expect(l10n.VelLocalizations.translate(K.saved, undefined, Language.en)).toBe('收藏');
+    expect(() => l10n.lookupAppLocalizations('en_US')).toThrow(/loadAppLocalizations/);
+    release();
+    await l10n.loadAppLocalizations('en_US');
+    expect(l10n.VelLocalizations.translate(K.saved, undefined, Language.en)).toBe('Saved');
+  });
+
+  it('setAppLocalizations keeps the current table until the English one is there, then switches in one step', async () => {
+    const { l10n, release, changes } = await freshWithHeldEnglish();
+    l10n.setAppLocalizations('en_US');
+    await flushMicrotasks();
+    expect(l10n.VelLocalizations.currentLanguage.name).toBe('zh');
+    expect(changes).toEqual([]);
+    release();
+    await l10n.loadAppLocalizations('en_US');
+    expect(changes).toEqual(['Saved']);
+    expect(l10n.VelLocalizations.currentLanguage.name).toBe('en');
+    expect(l10n.lookupAppLocalizations('en_GB').localeName).toBe('en');
+  });
+
+  it('a later call wins over a switch still waiting for its table', async () => {
+    const { l10n, release, changes } = await freshWithHeldEnglish();
+    l10n.setAppLocalizations('en_US');
+    l10n.setAppLocalizations('zh_CN');
+    release();
+    await l10n.loadAppLocalizations('en_US');
+    await flushMicrotasks();
+    expect(changes).toEqual(['收藏']);
+    expect(l10n.VelLocalizations.currentLanguage.name).toBe('zh');
+  });
+
+  it('callers share one load; after a failure Chinese stays and the next call loads again', async () => {
+    const { l10n, Language, release, changes, attempts } = await freshWithHeldEnglish(1);
+    const first = l10n.loadAppLocalizations('en_US');
+    expect(l10n.loadAppLocalizations('en_GB')).toBe(first);
+    l10n.setAppLocalizations('en_US');
+    release();
+    await expect(first).rejects.toThrow();
+    await flushMicrotasks();
+    expect(l10n.isAppLocalizationsLoaded('en_US')).toBe(false);
+    expect(changes).toEqual([]);
+    await l10n.loadAppLocalizations('en_US');
+    expect(attempts()).toBe(2);
+    expect(l10n.VelLocalizations.translate(K.saved, undefined, Language.en)).toBe('Saved');
+  });
+
+  it('the delegate waits for the table it hands out', async () => {
+    const { l10n, release } = await freshWithHeldEnglish();
+    const table = l10n.appLocalizationsDelegate.load('en_US');
+    release();
+    expect((await table).localeName).toBe('en');
   });
 });

@@ -1,6 +1,5 @@
 import { Observable } from '../foundation/observable';
 import { type AppLocalizations, type StringRow, stringRows } from '../localizations/app-localizations';
-import { AppLocalizationsEn } from '../localizations/app-localizations-en';
 import { AppLocalizationsZh } from '../localizations/app-localizations-zh';
 import { AppLanguage } from '../settings/setting-enums';
 
@@ -39,6 +38,48 @@ function rowFor(key: string): StringRow | undefined {
   return rowsByKey.get(key);
 }
 
+type StringTable = new () => AppLocalizations;
+
+// English is a chunk of its own: the start-up bundle carries Chinese only.
+let englishTable: StringTable | null = null;
+let englishLoad: Promise<void> | null = null;
+
+function languageCode(locale: string): string {
+  return locale.split(/[-_]/)[0].toLowerCase();
+}
+
+/** Whether the table of the locale's language can be used now (Chinese always can). */
+export function isAppLocalizationsLoaded(locale: string): boolean {
+  return languageCode(locale) !== 'en' || englishTable !== null;
+}
+
+/**
+ * Loads the table of the locale's language; resolves at once when it is there. Callers that ask
+ * while it loads share the load; after a failure the next call tries again.
+ */
+export function loadAppLocalizations(locale: string): Promise<void> {
+  if (isAppLocalizationsLoaded(locale)) return Promise.resolve();
+  if (!englishLoad) {
+    const load: Promise<void> = import('../localizations/app-localizations-en')
+      .then((module) => {
+        englishTable = module.AppLocalizationsEn;
+      })
+      .finally(() => {
+        if (englishLoad === load) englishLoad = null;
+      });
+    englishLoad = load;
+  }
+  return englishLoad;
+}
+
+/** A new table of a loaded language: English for "en", else Chinese. */
+function newTable(locale: string): AppLocalizations {
+  if (languageCode(locale) !== 'en') return new AppLocalizationsZh();
+  if (!englishTable)
+    throw new Error(`String table not loaded for ${locale}: await loadAppLocalizations first`);
+  return new englishTable();
+}
+
 let fallback: AppLocalizations | null = null;
 
 /** The current table, or a Chinese table until the language controller sets one. */
@@ -48,22 +89,38 @@ export function appL10n(): AppLocalizations {
   return fallback;
 }
 
-function languageCode(locale: string): string {
-  return locale.split(/[-_]/)[0].toLowerCase();
-}
+let switches = 0;
 
-/** Makes a new table for the locale current: English for language "en", else Chinese. */
+/**
+ * Makes a new table for the locale current: English for language "en", else Chinese. A table
+ * that is not loaded yet is loaded first and then replaces the current one in one step, unless
+ * another call came meanwhile; until then (and if the load fails) the current table stays.
+ * The language controller loads before it calls, so its switch is immediate.
+ */
 export function setAppLocalizations(locale: string): void {
-  current.set(languageCode(locale) === 'en' ? new AppLocalizationsEn() : new AppLocalizationsZh());
+  switches += 1;
+  if (isAppLocalizationsLoaded(locale)) {
+    current.set(newTable(locale));
+    return;
+  }
+  const mine = switches;
+  loadAppLocalizations(locale).then(
+    () => {
+      if (mine === switches) current.set(newTable(locale));
+    },
+    () => undefined,
+  );
 }
 
-/** A new table for a supported locale; any other language is a set-up error. */
+/**
+ * A new table for a supported locale; any other language is a set-up error, and so is asking
+ * for English before `loadAppLocalizations` has brought it.
+ */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (languageCode(locale)) {
     case 'en':
-      return new AppLocalizationsEn();
     case 'zh':
-      return new AppLocalizationsZh();
+      return newTable(locale);
     default:
       throw new Error(`Unsupported locale for AppLocalizations: ${locale}`);
   }
@@ -76,7 +133,7 @@ export const appLocalizationsDelegate = {
     return code === 'en' || code === 'zh';
   },
   load(locale: string): Promise<AppLocalizations> {
-    return Promise.resolve(lookupAppLocalizations(locale));
+    return loadAppLocalizations(locale).then(() => lookupAppLocalizations(locale));
   },
   shouldReload(): boolean {
     return false;
@@ -86,9 +143,10 @@ export const appLocalizationsDelegate = {
 let chinese: AppLocalizations | null = null;
 let english: AppLocalizations | null = null;
 
+/** Until the English table is loaded, a lookup forced to English answers in Chinese. */
 function tableFor(language: AppLanguage): AppLocalizations {
-  if (language === AppLanguage.en) {
-    english ??= new AppLocalizationsEn();
+  if (language === AppLanguage.en && englishTable) {
+    english ??= new englishTable();
     return english;
   }
   chinese ??= new AppLocalizationsZh();

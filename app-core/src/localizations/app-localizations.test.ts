@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AuthInputValidators } from '../utils/auth-input-validators';
 import { type AppLocalizations, type StringRow, stringRows } from './app-localizations';
-import { AppLocalizationsEn } from './app-localizations-en';
+import { AppLocalizationsEn, englishTexts } from './app-localizations-en';
 import { AppLocalizationsZh } from './app-localizations-zh';
 import { K } from './keys';
 
 const rows = stringRows as readonly StringRow[];
+const english = (row: StringRow): string => englishTexts[row.member];
 const zh = new AppLocalizationsZh();
 const en = new AppLocalizationsEn();
 
@@ -52,7 +53,11 @@ describe('row list', () => {
     for (const row of rows) byKey.set(row.key, [...(byKey.get(row.key) ?? []), row]);
     const shared = [...byKey.values()].filter((list) => list.length > 1);
     expect(shared.map((list) => list.map((r) => r.member))).toEqual([['velmora', 'practicalVelmora']]);
-    expect(shared[0].map((r) => r.en)).toEqual(['Velmora', 'Velmora']);
+    expect(shared[0].map(english)).toEqual(['Velmora', 'Velmora']);
+  });
+
+  it('has an English text for exactly the members of the rows, in row order', () => {
+    expect(Object.keys(englishTexts)).toEqual(rows.map((r) => r.member));
   });
 
   it('names in each row exactly the placeholders of its key and of its English text', () => {
@@ -60,13 +65,21 @@ describe('row list', () => {
     for (const row of rows) {
       const expected = [...(row.placeholders ?? [])].sort();
       expect([row.member, names(row.key)]).toEqual([row.member, expected]);
-      expect([row.member, names(row.en)]).toEqual([row.member, expected]);
+      expect([row.member, names(english(row))]).toEqual([row.member, expected]);
     }
   });
 
   it('K maps every member to its key', () => {
     expect(Object.keys(K)).toEqual(rows.map((r) => r.member));
     for (const row of rows) expect(K[row.member as keyof typeof K]).toBe(row.key);
+  });
+
+  it('K is frozen, keeps each key as its literal type and has no member without a row', () => {
+    expect(Object.isFrozen(K)).toBe(true);
+    const cleared: '缓存已清理' = K.cacheCleared;
+    expect(cleared).toBe('缓存已清理');
+    // @ts-expect-error a mistyped member fails the type check
+    expect(K.cacheClearedd).toBeUndefined();
   });
 });
 
@@ -102,7 +115,7 @@ describe('tables', () => {
       const text = row.placeholders
         ? call(en, row.member, ...row.placeholders.map((name) => `{${name}}`))
         : member(en, row.member);
-      expect([row.member, text]).toEqual([row.member, row.en]);
+      expect([row.member, text]).toEqual([row.member, english(row)]);
       if (!SAME_TEXT.has(row.member)) expect([row.member, text]).not.toEqual([row.member, row.key]);
     }
   });

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localizationsChanges, setAppLocalizations, tr, VelLocalizations } from '../l10n/vel-localizations';
 import { K } from '../localizations/keys';
+import { flushMicrotasks } from '../platform/clock';
 import { memoryPreferences } from '../platform/memory-preferences';
 import { CachedPreferences } from '../platform/preferences';
 import { fallbackLanguageController, LanguageController, languageKey } from './language-controller';
@@ -70,6 +71,98 @@ describe('LanguageController.setLanguage', () => {
     await expect(controller.setLanguage(AppLanguage.en)).rejects.toThrow();
     expect(controller.language).toBe(AppLanguage.en);
     expect(VelLocalizations.currentLanguage).toBe(AppLanguage.en);
+  });
+});
+
+describe('a language whose string table is not loaded yet', () => {
+  /** Fresh modules whose English table arrives at `release()`; `fail` makes that arrival fail. */
+  async function freshWithHeldEnglish({ fail = false } = {}) {
+    vi.resetModules();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.doMock('../localizations/app-localizations-en', async (importOriginal) => {
+      await held;
+      if (fail) throw new Error('chunk failed');
+      return importOriginal();
+    });
+    const l10n = await import('../l10n/vel-localizations');
+    const controllers = await import('./language-controller');
+    const { AppLanguage: Language } = await import('./setting-enums');
+    return { l10n, controllers, Language, release };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('../localizations/app-localizations-en');
+  });
+
+  it('setLanguage waits for the table, then switches table and language before listeners run', async () => {
+    const { l10n, controllers, Language, release } = await freshWithHeldEnglish();
+    const { backend, preferences } = await stored();
+    const controller = new controllers.LanguageController(preferences);
+    const seen: string[] = [];
+    controller.subscribe(() => seen.push(`${l10n.tr(K.cacheCleared)} ${controller.locale}`));
+    const switching = controller.setLanguage(Language.en);
+    await flushMicrotasks();
+    expect(seen).toEqual([]);
+    expect(controller.language).toBe(Language.zh);
+    expect(l10n.tr(K.cacheCleared)).toBe('缓存已清理');
+    release();
+    await switching;
+    expect(seen).toEqual(['Cache cleared en_US']);
+    expect(backend.data.get(languageKey)).toContain('en');
+  });
+
+  it('a choice made while the table loads wins', async () => {
+    const { l10n, controllers, Language, release } = await freshWithHeldEnglish();
+    const { backend, preferences } = await stored();
+    const controller = new controllers.LanguageController(preferences);
+    const english = controller.setLanguage(Language.en);
+    await controller.setLanguage(Language.zh);
+    release();
+    await english;
+    expect(controller.language).toBe(Language.zh);
+    expect(controller.version).toBe(0);
+    expect(l10n.VelLocalizations.currentLanguage.name).toBe('zh');
+    expect(backend.data.has(languageKey)).toBe(false);
+  });
+
+  it('a table that cannot be loaded rejects the switch and changes nothing', async () => {
+    const { l10n, controllers, Language, release } = await freshWithHeldEnglish({ fail: true });
+    const { backend, preferences } = await stored();
+    const controller = new controllers.LanguageController(preferences);
+    const switching = controller.setLanguage(Language.en);
+    release();
+    await expect(switching).rejects.toThrow();
+    expect(controller.language).toBe(Language.zh);
+    expect(controller.version).toBe(0);
+    expect(l10n.tr(K.cacheCleared)).toBe('缓存已清理');
+    expect(backend.data.has(languageKey)).toBe(false);
+  });
+
+  it.each<[string | undefined, boolean]>([
+    ['en', true],
+    ['zh', false],
+    [undefined, false],
+  ])('loadStoredLanguageTable with %j stored loads English: %s', async (text, loadsEnglish) => {
+    const { l10n, controllers, release } = await freshWithHeldEnglish();
+    const { preferences } = await stored(text);
+    release();
+    await controllers.loadStoredLanguageTable(preferences);
+    expect(l10n.isAppLocalizationsLoaded('en_US')).toBe(loadsEnglish);
+    // The controller built next installs the stored language at once.
+    new controllers.LanguageController(preferences);
+    expect(l10n.VelLocalizations.currentLanguage.name).toBe(loadsEnglish ? 'en' : 'zh');
+  });
+
+  it('prefetchLanguageTables loads every table', async () => {
+    const { l10n, controllers, release } = await freshWithHeldEnglish();
+    const prefetch = controllers.prefetchLanguageTables();
+    expect(l10n.isAppLocalizationsLoaded('en_US')).toBe(false);
+    release();
+    await prefetch;
+    expect(l10n.isAppLocalizationsLoaded('en_US')).toBe(true);
   });
 });
 

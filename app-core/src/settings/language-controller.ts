@@ -1,5 +1,10 @@
 import { Observable } from '../foundation/observable';
-import { setAppLocalizations, VelLocalizations } from '../l10n/vel-localizations';
+import {
+  isAppLocalizationsLoaded,
+  loadAppLocalizations,
+  setAppLocalizations,
+  VelLocalizations,
+} from '../l10n/vel-localizations';
 import type { Preferences } from '../platform/preferences';
 import { AppLanguage } from './setting-enums';
 
@@ -7,10 +12,14 @@ export const languageKey = 'velmora.language';
 
 /**
  * The interface language. Switching it replaces the global string table before listeners run,
- * so a listener that rebuilds texts already sees the new language.
+ * so a listener that rebuilds texts already sees the new language. A table that is not loaded
+ * yet (English, a chunk of its own) is loaded first; then language, table and listeners change
+ * in one step.
  */
 export class LanguageController extends Observable {
   private _language: AppLanguage;
+  /** The latest choice; a switch that waited for its table is dropped when another came since. */
+  private _wanted: AppLanguage;
 
   /**
    * Without preferences nothing is stored. Installs the string table of the stored language,
@@ -22,10 +31,11 @@ export class LanguageController extends Observable {
   ) {
     super();
     if (detached) {
-      this._language = VelLocalizations.currentLanguage;
+      this._language = this._wanted = VelLocalizations.currentLanguage;
       return;
     }
-    this._language = AppLanguage.parse(_preferences?.getString(languageKey));
+    this._language = this._wanted = AppLanguage.parse(_preferences?.getString(languageKey));
+    // Start-up loads the stored language's table first (`loadStoredLanguageTable`).
     setAppLocalizations(this._language.localeName);
   }
 
@@ -38,14 +48,34 @@ export class LanguageController extends Observable {
     return this._language.localeName;
   }
 
-  /** A failed write rejects; the new language stays for the rest of the run. */
+  /**
+   * A failed write rejects; the new language stays for the rest of the run. A table that cannot
+   * be loaded rejects too, and nothing changes.
+   */
   async setLanguage(value: AppLanguage): Promise<void> {
+    this._wanted = value;
+    if (!isAppLocalizationsLoaded(value.localeName)) {
+      await loadAppLocalizations(value.localeName);
+      if (this._wanted !== value) return;
+    }
     if (value === this._language) return;
     this._language = value;
     setAppLocalizations(value.localeName);
     this.notify();
     await this._preferences?.setString(languageKey, value.isEnglish ? 'en' : 'zh');
   }
+}
+
+/** Loads the string table of the stored language, so that the controller built next installs it at once. */
+export function loadStoredLanguageTable(preferences: Preferences | null): Promise<void> {
+  return loadAppLocalizations(AppLanguage.parse(preferences?.getString(languageKey)).localeName);
+}
+
+/** Loads the string tables of every language ahead of a switch (start-up does it after the first frame). */
+export function prefetchLanguageTables(): Promise<void> {
+  return Promise.all(AppLanguage.values.map((language) => loadAppLocalizations(language.localeName))).then(
+    () => undefined,
+  );
 }
 
 let fallback: LanguageController | null = null;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ComplianceArticleCodes } from '../constants/compliance-article-codes';
 import { VelmoraContent } from '../data/velmora-content';
 import type { ApiSettings } from '../network/api-constants';
@@ -271,6 +271,82 @@ describe('bootstrap wiring', () => {
     expect(app.audio.beforeLoad).not.toBeNull();
     expect(app.tts.stopVideo).not.toBeNull();
     expect(app.video.beforePlay).not.toBeNull();
+  });
+});
+
+describe('bootstrap and the English string table (a chunk of its own)', () => {
+  /** A fresh start whose English table arrives at `release()`, or fails then. */
+  async function freshStart(storedLanguage: string | null, { fail = false } = {}) {
+    vi.resetModules();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let loads = 0;
+    vi.doMock('../localizations/app-localizations-en', async (importOriginal) => {
+      loads += 1;
+      await held;
+      if (fail) throw new Error('chunk failed');
+      return importOriginal();
+    });
+    const l10n = await import('../l10n/vel-localizations');
+    const fixtures = await import('../test-support/startup-fixtures');
+    const platform = (await import('../test-support/memory-platform')).memoryPlatform();
+    const fresh = await import('./bootstrap');
+    platform.transport.handle(answering());
+    if (storedLanguage)
+      platform.preferences.data.set('velmora.language', JSON.stringify({ t: 's', v: storedLanguage }));
+    const steps: string[] = [];
+    const rendered: string[] = [];
+    const started = fresh.bootstrap({
+      edition: { config: fixtures.STARTUP_TEST_CONFIG, assetUrls: {} },
+      platform,
+      addressBar: new MemoryAddressBar(null),
+      render: () => rendered.push(l10n.tr('收藏')),
+      rootView: () => 'root view',
+      apiSettings: fixtures.STARTUP_TEST_SETTINGS,
+      trace: (step) => steps.push(step),
+    });
+    return { l10n, fixtures, platform, release, steps, rendered, started, loads: () => loads };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('../localizations/app-localizations-en');
+  });
+
+  it('with English stored, waits at the preferences step for the table: the first frame is English', async () => {
+    const { fixtures, release, steps, rendered, started } = await freshStart('en');
+    await flushMicrotasks(50);
+    expect(steps.at(-1)).toBe('preferences');
+    release();
+    const app = await started;
+    expect(steps).toEqual(STEPS);
+    expect(rendered).toEqual(['Saved']);
+    expect(app.language.language.name).toBe('en');
+    fixtures.resetStartupState();
+  });
+
+  it('with Chinese stored, fetches the English table only after the first frame', async () => {
+    const { l10n, fixtures, platform, release, rendered, started, loads } = await freshStart(null);
+    await started;
+    // Real time, not microtasks: a chunk load goes through the module loader.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(rendered).toEqual(['收藏']);
+    expect(loads()).toBe(0);
+    platform.frames.flushFrame();
+    await vi.waitFor(() => expect(loads()).toBe(1));
+    release();
+    await vi.waitFor(() => expect(l10n.isAppLocalizationsLoaded('en_US')).toBe(true));
+    fixtures.resetStartupState();
+  });
+
+  it('a table that cannot be loaded is reported and the start goes on, in Chinese', async () => {
+    const { fixtures, platform, release, rendered, started } = await freshStart('en', { fail: true });
+    release();
+    await started;
+    expect(platform.reporter.reports.map((r) => String(r.context))).toEqual(['string table']);
+    expect(rendered).toEqual(['收藏']);
+    fixtures.resetStartupState();
   });
 });
 

@@ -23,7 +23,11 @@ import { rootNavigatorKey } from '../routes/root-navigator-key';
 import { AccountController } from '../settings/account-controller';
 import { AuthController } from '../settings/auth-controller';
 import { ContentController } from '../settings/content-controller';
-import { LanguageController } from '../settings/language-controller';
+import {
+  LanguageController,
+  loadStoredLanguageTable,
+  prefetchLanguageTables,
+} from '../settings/language-controller';
 import { LibraryController } from '../settings/library-controller';
 import { PreferencesSyncController } from '../settings/preferences-sync-controller';
 import { ReadingFontController } from '../settings/reading-font-controller';
@@ -147,9 +151,12 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   // drawn (step 22), so that nothing that can wait competes with the first screen.
   trace('loading-animation');
 
-  // 4. Preferences: awaited.
+  // 4. Preferences: awaited, with the stored language's string table when that is not loaded
+  // yet (English), so the first frame is in that language. A failed load is reported; the
+  // language controller tries again and switches once the table is there.
   trace('preferences');
   const preferences = await CachedPreferences.open(platform.preferences);
+  await loadStoredLanguageTable(preferences).catch((error) => reporter.report(error, 'string table'));
 
   // 5-6. Stores and the HTTP client; the expiry callback is inert until step 16.
   trace('stores');
@@ -351,6 +358,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   frames.afterNextFrame(() => {
     void notifications.dispatchLaunchNotification().catch(ignore);
     void VelPaginationLoading.preload().catch(ignore);
+    void prefetchLanguageTables().catch(ignore);
   });
   return app;
 }
