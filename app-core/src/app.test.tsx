@@ -31,6 +31,7 @@ import { SettingsControllerScope } from './settings/settings-controller-scope';
 import { familyDefaultAppConfig } from './style/app-config';
 import { AppScopes } from './style/app-scopes';
 import { AppStyle } from './style/app-style';
+import { deferred } from './test-support/deferred';
 import { ThemeController } from './theme/theme-controller';
 import { ThemeControllerScope } from './theme/theme-controller-scope';
 import { ArticleTtsController } from './tts/article-tts-controller';
@@ -42,14 +43,6 @@ import { BackPressRegistry } from './widgets/back-press-registry';
 import { OverlayStore } from './widgets/overlay-store';
 
 afterEach(() => setAppLocalizations('zh_CN'));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 class FakeAuth extends Observable {
   loggedIn = false;

@@ -7,6 +7,7 @@ import type {
 import type { Id } from '../foundation/id';
 import { flushMicrotasks } from '../platform/clock';
 import { memoryPreferences } from '../platform/memory-preferences';
+import { deferred } from '../test-support/deferred';
 import {
   NOTIFICATION_READ_IDS_KEY,
   NOTIFICATION_TYPES_KEY,
@@ -14,16 +15,6 @@ import {
   NotificationCenterController,
 } from './notification-center-controller';
 import type { NotificationMessageType } from './notification-center-types';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const notice = (id: string, type = 'system'): VelmoraRemoteNotification => ({
   id: id as Id,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Observable } from '../foundation/observable';
 import { flushMicrotasks, ManualClock } from '../platform/clock';
 import { ManualFrameScheduler } from '../platform/frame-scheduler';
+import { deferred } from '../test-support/deferred';
 import {
   CONTENT_HEAD_START_MS,
   SESSION_EXPIRED_ICON,
@@ -9,16 +10,6 @@ import {
   SessionController,
   type SessionControllers,
 } from './session-controller';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeAuth extends Observable {
   loggedIn = false;

@@ -19,23 +19,8 @@ import { type AppConfig, familyDefaultAppConfig } from '../style/app-config';
 import { AppScopes } from '../style/app-scopes';
 import { AppStyle } from '../style/app-style';
 import { ViewPlatform } from '../widgets/view-platform';
+import { type Deferred, deferred } from './deferred';
 import { renderWithOverlays } from './overlay-harness';
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type ServiceMethod = keyof AuthControllerService;
 type Answer = { kind: 'ok' } | { kind: 'fail'; error: unknown } | { kind: 'hold'; gate: Deferred<void> };
