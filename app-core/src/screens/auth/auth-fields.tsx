@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
-import { CodeAction, VelField } from '../../widgets/vel-form';
+import { useRouter } from '../../routes/navigator';
+import { CodeAction, VelConsentField, VelField } from '../../widgets/vel-form';
 import { type AuthModeOption, AuthModeSwitch } from './auth-mode-switch';
 import styles from './auth-screens.module.css';
+
+export const LEGAL_AGREEMENT_LOCATION = '/legal/service-agreement';
+export const LEGAL_PRIVACY_LOCATION = '/legal/privacy-policy';
 
 /** Field icons of the entry pages (Lucide). */
 export const AuthIcon = {
@@ -117,5 +121,26 @@ export function NewPasswordFields(props: NewPasswordFieldsProps) {
         testId={`${prefix}_confirm`}
       />
     </>
+  );
+}
+
+/** The agreement row of the sign-in and registration pages; its documents open over the page. */
+export function EntryConsentField({
+  accepted,
+  onChange,
+}: {
+  accepted: boolean;
+  onChange: (accepted: boolean) => void;
+}) {
+  const router = useRouter();
+  return (
+    <div className={styles.consent}>
+      <VelConsentField
+        accepted={accepted}
+        onChange={onChange}
+        onOpenAgreement={() => void router.push(LEGAL_AGREEMENT_LOCATION)}
+        onOpenPrivacy={() => void router.push(LEGAL_PRIVACY_LOCATION)}
+      />
+    </div>
   );
 }

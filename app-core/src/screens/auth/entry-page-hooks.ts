@@ -38,6 +38,15 @@ export function goToStart(router: PageRouter): void {
   router.go(START_LOCATION);
 }
 
+/** The entry pages' back button: to the onboarding page while the page is shown. */
+export function useBackToStart(): () => void {
+  const router = useRouter();
+  const mounted = useMountedRef();
+  return useCallback(() => {
+    if (mounted.current) goToStart(router);
+  }, [router, mounted]);
+}
+
 /** `goToStart` on the next turn of the event loop (on the view kit's clock). */
 export function useGoToStartSoon(): () => void {
   const router = useRouter();

@@ -3,15 +3,15 @@ import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { usePageBackHandler, useRouter } from '../../routes/navigator';
 import { velConsentDialog } from '../../widgets/vel-dialogs';
-import { CodeAction, VelConsentField, VelField } from '../../widgets/vel-form';
+import { CodeAction, VelField } from '../../widgets/vel-form';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
-import { AuthIcon } from './auth-fields';
+import { AuthIcon, EntryConsentField } from './auth-fields';
 import { AuthModeSwitch } from './auth-mode-switch';
 import styles from './auth-screens.module.css';
 import { failureText, useEntryPageAuth } from './entry-page-auth';
 import {
-  goToStart,
+  useBackToStart,
   useFailureToast,
   useGoToStartSoon,
   useLatest,
@@ -24,8 +24,6 @@ export type LoginMode = 0 | 1;
 
 export const LOGIN_FAILED_TOAST = '登录失败，请重新尝试';
 export const HOME_LOCATION = '/home';
-export const LEGAL_AGREEMENT_LOCATION = '/legal/service-agreement';
-export const LEGAL_PRIVACY_LOCATION = '/legal/privacy-policy';
 
 /** The page at `/login`: sign-in by phone number and SMS code, or by account and password. */
 export function LoginScreen() {
@@ -35,6 +33,7 @@ export function LoginScreen() {
   const warn = useFailureToast();
   const mounted = useMountedRef();
   const goToStartSoon = useGoToStartSoon();
+  const backToStart = useBackToStart();
 
   const [mode, setMode] = useState<LoginMode>(0);
   const [account, setAccount] = useState('');
@@ -99,11 +98,7 @@ export function LoginScreen() {
     <VelScaffold testId="login_screen">
       <div className={styles.page}>
         <div className={styles.topBar}>
-          <VelBackButton
-            onPress={() => {
-              if (mounted.current) goToStart(router);
-            }}
-          />
+          <VelBackButton onPress={backToStart} />
         </div>
         <h1 className={styles.title} data-testid="login_title">
           {tr(K.loginToVelmora)}
@@ -143,17 +138,13 @@ export function LoginScreen() {
             testId="login_secret"
           />
         </div>
-        <div className={styles.consent}>
-          <VelConsentField
-            accepted={consentAccepted}
-            onChange={(accepted) => {
-              form.current.consentAccepted = accepted;
-              setConsentAccepted(accepted);
-            }}
-            onOpenAgreement={() => void router.push(LEGAL_AGREEMENT_LOCATION)}
-            onOpenPrivacy={() => void router.push(LEGAL_PRIVACY_LOCATION)}
-          />
-        </div>
+        <EntryConsentField
+          accepted={consentAccepted}
+          onChange={(accepted) => {
+            form.current.consentAccepted = accepted;
+            setConsentAccepted(accepted);
+          }}
+        />
         <div className={styles.linkRow}>
           {!smsMode && (
             <button

@@ -3,14 +3,19 @@ import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { usePageBackHandler, useRouter } from '../../routes/navigator';
 import { velConsentDialog } from '../../widgets/vel-dialogs';
-import { VelConsentField } from '../../widgets/vel-form';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
-import { AccountCodeFields, NewPasswordFields } from './auth-fields';
+import { AccountCodeFields, EntryConsentField, NewPasswordFields } from './auth-fields';
 import styles from './auth-screens.module.css';
 import { failureText, useEntryPageAuth } from './entry-page-auth';
-import { goToStart, useFailureToast, useGoToStartSoon, useLatest, useMountedRef } from './entry-page-hooks';
-import { HOME_LOCATION, LEGAL_AGREEMENT_LOCATION, LEGAL_PRIVACY_LOCATION } from './login-screen';
+import {
+  useBackToStart,
+  useFailureToast,
+  useGoToStartSoon,
+  useLatest,
+  useMountedRef,
+} from './entry-page-hooks';
+import { HOME_LOCATION } from './login-screen';
 
 export const PASSWORD_MISMATCH_TOAST = '两次输入的密码不一致';
 export const REGISTER_FAILED_TOAST = '注册失败，请重新尝试';
@@ -23,6 +28,7 @@ export function RegisterScreen() {
   const warn = useFailureToast();
   const mounted = useMountedRef();
   const goToStartSoon = useGoToStartSoon();
+  const backToStart = useBackToStart();
 
   const [emailMode, setEmailMode] = useState(false);
   const [account, setAccount] = useState('');
@@ -75,11 +81,7 @@ export function RegisterScreen() {
     <VelScaffold testId="register_screen">
       <div className={styles.page}>
         <div className={styles.topBar}>
-          <VelBackButton
-            onPress={() => {
-              if (mounted.current) goToStart(router);
-            }}
-          />
+          <VelBackButton onPress={backToStart} />
         </div>
         <h1 className={styles.title} data-testid="register_title">
           {tr(K.createAccount4y5eju)}
@@ -105,17 +107,13 @@ export function RegisterScreen() {
             onConfirmationChange={setConfirmedPassword}
           />
         </AccountCodeFields>
-        <div className={styles.consent}>
-          <VelConsentField
-            accepted={consentAccepted}
-            onChange={(accepted) => {
-              form.current.consentAccepted = accepted;
-              setConsentAccepted(accepted);
-            }}
-            onOpenAgreement={() => void router.push(LEGAL_AGREEMENT_LOCATION)}
-            onOpenPrivacy={() => void router.push(LEGAL_PRIVACY_LOCATION)}
-          />
-        </div>
+        <EntryConsentField
+          accepted={consentAccepted}
+          onChange={(accepted) => {
+            form.current.consentAccepted = accepted;
+            setConsentAccepted(accepted);
+          }}
+        />
         <div className={styles.submitGap} />
         <PrimaryButton
           label={tr(K.signUp)}
