@@ -1,8 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { K } from '../localizations/keys';
 import { AppLanguage } from '../settings/setting-enums';
-import { LocalizationsProvider, useDocumentTitle, useLanguage, useTr } from './use-localizations';
+import {
+  LocalizationsProvider,
+  type Translate,
+  useDocumentTitle,
+  useLanguage,
+  useTr,
+} from './use-localizations';
 import { setAppLocalizations } from './vel-localizations';
 
 afterEach(() => setAppLocalizations('zh_CN'));
@@ -47,6 +53,39 @@ it('falls back to the current table under a provider of an unsupported locale', 
     </LocalizationsProvider>,
   );
   expect(screen.getByTestId('probe')).toHaveTextContent('en:Saved:3 topics');
+});
+
+/** `useTr` of a fresh module graph. */
+function FreshProbe({ useFreshTr }: { useFreshTr: () => Translate }) {
+  return <p data-testid="fresh">{useFreshTr()(K.saved)}</p>;
+}
+
+it('falls back to the current table under a provider whose table is not loaded yet', async () => {
+  vi.resetModules();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  vi.doMock('../localizations/app-localizations-en', async (importOriginal) => {
+    await held;
+    return importOriginal();
+  });
+  try {
+    const hooks = await import('./use-localizations');
+    const l10n = await import('./vel-localizations');
+    render(
+      <hooks.LocalizationsProvider locale="en_US">
+        <FreshProbe useFreshTr={hooks.useTr} />
+      </hooks.LocalizationsProvider>,
+    );
+    expect(screen.getByTestId('fresh')).toHaveTextContent('收藏');
+    l10n.setAppLocalizations('en_US');
+    release();
+    await act(() => l10n.loadAppLocalizations('en_US'));
+    expect(screen.getByTestId('fresh')).toHaveTextContent('Saved');
+  } finally {
+    vi.doUnmock('../localizations/app-localizations-en');
+  }
 });
 
 function Title(props: { name: string; language: AppLanguage }) {

@@ -13,6 +13,7 @@ import type { AppLanguage } from '../settings/setting-enums';
 import {
   appL10n,
   appLocalizationsDelegate,
+  isAppLocalizationsLoaded,
   localizationsChanges,
   lookupAppLocalizations,
   type PlaceholderValues,
@@ -21,11 +22,17 @@ import {
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
-/** Gives the views below the table of `locale` (the root view passes the language controller's). */
+/**
+ * Gives the views below the table of `locale` (the root view passes the language controller's).
+ * A locale that is unsupported, or whose table is not loaded yet, leaves them the current table.
+ */
 export function LocalizationsProvider(props: { locale: string; children?: ReactNode }): ReactNode {
   const { locale, children } = props;
   const table = useMemo(
-    () => (appLocalizationsDelegate.isSupported(locale) ? lookupAppLocalizations(locale) : null),
+    () =>
+      appLocalizationsDelegate.isSupported(locale) && isAppLocalizationsLoaded(locale)
+        ? lookupAppLocalizations(locale)
+        : null,
     [locale],
   );
   return createElement(LocalizationsContext.Provider, { value: table }, children);

@@ -75,16 +75,18 @@ describe('LanguageController.setLanguage', () => {
 });
 
 describe('a language whose string table is not loaded yet', () => {
-  /** Fresh modules whose English table arrives at `release()`; `fail` makes that arrival fail. */
-  async function freshWithHeldEnglish({ fail = false } = {}) {
+  /** Fresh modules whose English table arrives at `release()`; the first `failures` loads fail. */
+  async function freshWithHeldEnglish({ failures = 0 } = {}) {
     vi.resetModules();
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let attempts = 0;
     vi.doMock('../localizations/app-localizations-en', async (importOriginal) => {
+      attempts += 1;
       await held;
-      if (fail) throw new Error('chunk failed');
+      if (attempts <= failures) throw new Error('chunk failed');
       return importOriginal();
     });
     const l10n = await import('../l10n/vel-localizations');
@@ -129,7 +131,7 @@ describe('a language whose string table is not loaded yet', () => {
   });
 
   it('a table that cannot be loaded rejects the switch and changes nothing', async () => {
-    const { l10n, controllers, Language, release } = await freshWithHeldEnglish({ fail: true });
+    const { l10n, controllers, Language, release } = await freshWithHeldEnglish({ failures: 1 });
     const { backend, preferences } = await stored();
     const controller = new controllers.LanguageController(preferences);
     const switching = controller.setLanguage(Language.en);
@@ -139,6 +141,21 @@ describe('a language whose string table is not loaded yet', () => {
     expect(controller.version).toBe(0);
     expect(l10n.tr(K.cacheCleared)).toBe('缓存已清理');
     expect(backend.data.has(languageKey)).toBe(false);
+  });
+
+  it('the stored language whose table failed to load is installed when chosen again', async () => {
+    const { l10n, controllers, Language, release } = await freshWithHeldEnglish({ failures: 2 });
+    const { preferences } = await stored('en');
+    release();
+    await expect(controllers.loadStoredLanguageTable(preferences)).rejects.toThrow();
+    const controller = new controllers.LanguageController(preferences);
+    // The controller's own attempt (shared here) fails too: English chosen, Chinese shown.
+    await expect(l10n.loadAppLocalizations('en_US')).rejects.toThrow();
+    expect(controller.language).toBe(Language.en);
+    expect(l10n.VelLocalizations.currentLanguage.name).toBe('zh');
+    await controller.setLanguage(Language.en);
+    expect(l10n.VelLocalizations.currentLanguage.name).toBe('en');
+    expect(l10n.tr(K.cacheCleared)).toBe('Cache cleared');
   });
 
   it.each<[string | undefined, boolean]>([

@@ -58,7 +58,8 @@ export class LanguageController extends Observable {
       await loadAppLocalizations(value.localeName);
       if (this._wanted !== value) return;
     }
-    if (value === this._language) return;
+    // The same language again does nothing, unless its table could not be installed yet.
+    if (value === this._language && VelLocalizations.currentLanguage === value) return;
     this._language = value;
     setAppLocalizations(value.localeName);
     this.notify();
