@@ -47,7 +47,7 @@ class TokenBook {
   readonly byAccess = new Map<string, Issued>();
   readonly byRefresh = new Map<string, Issued>();
   readonly stats: OauthStats = { calls: 0, password: 0, mobile: 0, refresh_token: 0 };
-  forced: { spec: unknown; used: number } = { spec: null, used: 0 };
+  forced: { control: unknown; used: number } = { control: null, used: 0 };
   private _seq = 0;
 
   issue(
@@ -117,15 +117,15 @@ export function requireUser(ctx: RouteContext): UserCheck {
 
 function forced401(ctx: RouteContext): Reply | null {
   if (!ctx.testMode) return null;
-  const spec = ctx.state.control<Force401 | null>('auth.force401', null);
-  if (!spec || typeof spec !== 'object') return null;
+  const control = ctx.state.control<Force401 | null>('auth.force401', null);
+  if (!control || typeof control !== 'object') return null;
   const book = tokenBook(ctx.state);
-  if (book.forced.spec !== spec) book.forced = { spec, used: 0 };
-  if (typeof spec.times === 'number' && book.forced.used >= spec.times) return null;
+  if (book.forced.control !== control) book.forced = { control, used: 0 };
+  if (typeof control.times === 'number' && book.forced.used >= control.times) return null;
   book.forced.used += 1;
   return {
-    status: spec.status ?? 401,
-    body: { code: spec.code ?? 401, msg: spec.msg ?? EXPIRED.msg, data: null },
+    status: control.status ?? 401,
+    body: { code: control.code ?? 401, msg: control.msg ?? EXPIRED.msg, data: null },
   };
 }
 
