@@ -1,6 +1,6 @@
 import type { OpeningCmsApiService } from '../api/cms/opening-cms-api-service';
 import { Epoch } from '../foundation/epoch';
-import { asObject, readString } from '../foundation/json-readers';
+import { type JsonObject, readStoredList, readString } from '../foundation/json-readers';
 import { Observable } from '../foundation/observable';
 import type { Files } from '../platform/files';
 import type { Preferences } from '../platform/preferences';
@@ -24,22 +24,9 @@ export interface DownloadItem {
 
 export type DownloadCmsService = Pick<OpeningCmsApiService, 'download'>;
 
-function readItems(text: string | null): DownloadItem[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const items: DownloadItem[] = [];
-  for (const element of parsed) {
-    const o = asObject(element);
-    const id = readString(o.id);
-    if (id) items.push({ id, filePath: readString(o.filePath) });
-  }
-  return items;
+function readItem(record: JsonObject): DownloadItem | null {
+  const id = readString(record.id);
+  return id ? { id, filePath: readString(record.filePath) } : null;
 }
 
 /**
@@ -67,7 +54,7 @@ export class DownloadController extends Observable {
   }
 
   private async _restore(): Promise<void> {
-    this._items = readItems(this._preferences.getString(DOWNLOADS_KEY));
+    this._items = readStoredList(this._preferences.getString(DOWNLOADS_KEY), readItem);
     if (this._items.length > 0) this.notify();
   }
 

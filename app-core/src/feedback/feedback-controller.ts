@@ -1,7 +1,7 @@
 import type { FeedbackReport, VelmoraAppApiService } from '../api/velmora-app-api-service';
 import { Epoch } from '../foundation/epoch';
 import { readId } from '../foundation/id';
-import { asObject, readString } from '../foundation/json-readers';
+import { type JsonObject, readStoredList, readString } from '../foundation/json-readers';
 import { Observable } from '../foundation/observable';
 import type { Files } from '../platform/files';
 import type { Preferences } from '../platform/preferences';
@@ -11,34 +11,21 @@ export const FEEDBACK_PENDING_KEY = 'velmora.feedback.pending';
 export type FeedbackApi = Pick<VelmoraAppApiService, 'submitFeedback'>;
 
 /** A stored record that cannot be read is dropped; the others keep their order. */
-function readQueue(text: string | null): FeedbackReport[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const queue: FeedbackReport[] = [];
-  for (const element of parsed) {
-    const o = asObject(element);
-    const reason = readString(o.reason);
-    const reportType = readString(o.reportType);
-    if (reason === null || reportType === null) continue;
-    queue.push({
-      reason,
-      reportType,
-      complaintType: readString(o.complaintType),
-      contact: readString(o.contact),
-      contentCategory: readString(o.contentCategory),
-      contentId: readId(o.contentId),
-      evidenceUrls: Array.isArray(o.evidenceUrls)
-        ? o.evidenceUrls.filter((url): url is string => typeof url === 'string')
-        : null,
-    });
-  }
-  return queue;
+function readReport(o: JsonObject): FeedbackReport | null {
+  const reason = readString(o.reason);
+  const reportType = readString(o.reportType);
+  if (reason === null || reportType === null) return null;
+  return {
+    reason,
+    reportType,
+    complaintType: readString(o.complaintType),
+    contact: readString(o.contact),
+    contentCategory: readString(o.contentCategory),
+    contentId: readId(o.contentId),
+    evidenceUrls: Array.isArray(o.evidenceUrls)
+      ? o.evidenceUrls.filter((url): url is string => typeof url === 'string')
+      : null,
+  };
 }
 
 /**
@@ -58,7 +45,7 @@ export class FeedbackController extends Observable {
     protected readonly _files: Files | null = null,
   ) {
     super();
-    this._queue = readQueue(_preferences.getString(FEEDBACK_PENDING_KEY));
+    this._queue = readStoredList(_preferences.getString(FEEDBACK_PENDING_KEY), readReport);
   }
 
   get pending(): readonly FeedbackReport[] {

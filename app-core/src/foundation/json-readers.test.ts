@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { readId } from './id';
-import { readBool, readDate, readInt, readNonNegative, readPositive, readString } from './json-readers';
+import {
+  type JsonObject,
+  readBool,
+  readDate,
+  readInt,
+  readNonNegative,
+  readPositive,
+  readStoredList,
+  readString,
+} from './json-readers';
 import { parseJsonLossless } from './lossless-json';
 
 describe('readInt', () => {
@@ -42,6 +51,23 @@ describe('readString, readBool, bounds', () => {
     expect(readNonNegative(5_000_000_000)).toBe(2147483648);
     expect(readNonNegative('-3')).toBe(0);
     expect(readPositive('0', 20)).toBe(20);
+  });
+});
+
+describe('readStoredList', () => {
+  // Records with a text `id`; every other element is dropped.
+  const idOf = (record: JsonObject) => readString(record.id);
+
+  it.each<[string, string | null, string[]]>([
+    ['nothing stored', null, []],
+    ['empty text', '', []],
+    ['text that is no JSON', '[{"id":', []],
+    ['a JSON object instead of a list', '{"id":"1"}', []],
+    ['in order, unreadable ones dropped', '[{"id":"b"},{},7,null,[{"id":"x"}],{"id":"a"}]', ['b', 'a']],
+  ])('%s', (_label, text, expected) => expect(readStoredList(text, idOf)).toEqual(expected));
+
+  it('hands a non-object element to the reader as an empty object', () => {
+    expect(readStoredList('[1,"x",{"id":"a"}]', (record) => Object.keys(record).length)).toEqual([0, 0, 1]);
   });
 });
 

@@ -19,6 +19,27 @@ export function objectList(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
+/**
+ * A list kept as JSON text (in the preferences): each element, read as an object, that `read`
+ * accepts, in order. No text, malformed text or anything but a list gives an empty list.
+ */
+export function readStoredList<T>(text: string | null, read: (record: JsonObject) => T | null): T[] {
+  if (!text) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const items: T[] = [];
+  for (const element of parsed) {
+    const item = read(asObject(element));
+    if (item !== null) items.push(item);
+  }
+  return items;
+}
+
 /** Integer: numbers truncate toward zero, strict integer text parses, all else null. */
 export function readInt(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
