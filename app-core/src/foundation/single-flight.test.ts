@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../test-support/deferred';
 import { KeyedSingleFlight } from './keyed-single-flight';
 import { SerialChain } from './serial-chain';
 import { SingleFlight } from './single-flight';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('SingleFlight', () => {
   it('joins a running call and frees the slot only for the same promise', async () => {

@@ -5,23 +5,8 @@ import type { ProfileUpdate, UploadSource } from '../api/velmora-app-api-service
 import { ApiBusinessException, ApiNetworkException } from '../network/api-exception';
 import { flushMicrotasks } from '../platform/clock';
 import { FakePhotoPicker, pickedImage } from '../platform/fake-photo-picker';
+import { type Deferred, deferred } from '../test-support/deferred';
 import { type AccountApi, AccountController, AVATAR_PICK_OPTIONS } from './account-controller';
-
-interface Gate<T> {
-  readonly promise: Promise<T>;
-  open(value: T): void;
-  fail(error: unknown): void;
-}
-
-function gate<T>(): Gate<T> {
-  let open!: (value: T) => void;
-  let fail!: (error: unknown) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    open = resolve;
-    fail = reject;
-  });
-  return { promise, open, fail };
-}
 
 const serverProfile = VelmoraProfile.fromJson({
   userId: 7,
@@ -39,10 +24,10 @@ class FakeAccountApi implements AccountApi {
   readonly calls: string[] = [];
   readonly updates: ProfileUpdate[] = [];
   readonly uploads: { file: UploadSource; path: string }[] = [];
-  profileGate: Gate<VelmoraProfile> | null = null;
-  securityGate: Gate<VelmoraSecurity> | null = null;
-  updateGate: Gate<void> | null = null;
-  deleteGate: Gate<void> | null = null;
+  profileGate: Deferred<VelmoraProfile> | null = null;
+  securityGate: Deferred<VelmoraSecurity> | null = null;
+  updateGate: Deferred<void> | null = null;
+  deleteGate: Deferred<void> | null = null;
   uploadAnswer: string | Error = 'https://cdn/new.jpg';
   updateFailure: Error | null = null;
 
@@ -97,13 +82,13 @@ async function loaded() {
 describe('load', () => {
   it('fetches profile and security together; callers meanwhile share it', async () => {
     const { api, account } = harness();
-    api.profileGate = gate();
+    api.profileGate = deferred();
     const first = account.load();
     const second = account.load();
     expect(second).toBe(first);
     await flushMicrotasks();
     expect(account.initialLoading).toBe(true);
-    api.profileGate.open(serverProfile);
+    api.profileGate.resolve(serverProfile);
     await first;
     expect(api.calls).toEqual(['profile', 'security']);
     expect([account.profile, account.security, account.loading]).toEqual([
@@ -115,40 +100,40 @@ describe('load', () => {
 
   it('keeps the old data on a failed refresh; only without a profile is it an initial failure', async () => {
     const { api, account } = await loaded();
-    api.securityGate = gate();
+    api.securityGate = deferred();
     const refresh = account.load();
     await flushMicrotasks();
     expect(account.initialLoading).toBe(false);
-    api.securityGate.fail(new ApiNetworkException());
+    api.securityGate.reject(new ApiNetworkException());
     await refresh;
     expect(account.errorCode).toBe('account-load-failed');
     expect(account.profile).toBe(serverProfile);
     expect(account.initialLoadFailed).toBe(false);
 
     const fresh = harness();
-    fresh.api.profileGate = gate();
+    fresh.api.profileGate = deferred();
     const failing = fresh.account.load();
-    fresh.api.profileGate.fail(new ApiBusinessException('服务繁忙', 500));
+    fresh.api.profileGate.reject(new ApiBusinessException('服务繁忙', 500));
     await failing;
     expect(fresh.account.initialLoadFailed).toBe(true);
   });
 
   it('drops the results of a load overtaken by a reset, and a new load asks again', async () => {
     const { api, account, notifications } = harness();
-    const oldAnswer = gate<VelmoraProfile>();
+    const oldAnswer = deferred<VelmoraProfile>();
     api.profileGate = oldAnswer;
     const old = account.load();
     await flushMicrotasks();
     account.reset();
     const afterReset = notifications();
-    const newAnswer = gate<VelmoraProfile>();
+    const newAnswer = deferred<VelmoraProfile>();
     api.profileGate = newAnswer;
     const next = account.load();
     expect(next).not.toBe(old);
-    oldAnswer.open(serverProfile);
+    oldAnswer.resolve(serverProfile);
     await old;
     expect([account.loading, account.profile]).toEqual([true, null]);
-    newAnswer.open(serverProfile);
+    newAnswer.resolve(serverProfile);
     await next;
     expect(account.profile).toBe(serverProfile);
     expect(api.calls).toEqual(['profile', 'security', 'profile', 'security']);
@@ -158,12 +143,12 @@ describe('load', () => {
 
   it('drops the results of a load overtaken by a reset without a new load', async () => {
     const { api, account, notifications } = harness();
-    api.profileGate = gate();
+    api.profileGate = deferred();
     const old = account.load();
     await flushMicrotasks();
     account.reset();
     const afterReset = notifications();
-    api.profileGate.open(serverProfile);
+    api.profileGate.resolve(serverProfile);
     await old;
     expect([account.profile, account.loading, notifications()]).toEqual([null, false, afterReset]);
   });
@@ -172,14 +157,14 @@ describe('load', () => {
 describe('local edits win over a late load', () => {
   it('a save finishing during a load: the load is dropped, the saved texts stay', async () => {
     const { api, account } = await loaded();
-    api.updateGate = gate();
+    api.updateGate = deferred();
     const saving = account.save('新昵称', '新签名');
     await flushMicrotasks();
-    api.profileGate = gate();
+    api.profileGate = deferred();
     const refresh = account.load();
-    api.updateGate.open();
+    api.updateGate.resolve();
     expect(await saving).toBe(true);
-    api.profileGate.open(VelmoraProfile.fromJson({ userId: 7, nickname: '服务器上的旧名' }));
+    api.profileGate.resolve(VelmoraProfile.fromJson({ userId: 7, nickname: '服务器上的旧名' }));
     await refresh;
     expect(account.profile).toMatchObject({ userId: '7', nickname: '新昵称', signature: '新签名' });
     expect(account.profile?.hobbyTags).toEqual(serverProfile.hobbyTags);
@@ -188,12 +173,12 @@ describe('local edits win over a late load', () => {
 
   it('a save waits for a running load and builds on its profile', async () => {
     const { api, account } = harness();
-    api.profileGate = gate();
+    api.profileGate = deferred();
     const load = account.load();
     const saving = account.save('新昵称', '');
     await flushMicrotasks();
     expect(api.calls).not.toContain('updateProfile');
-    api.profileGate.open(serverProfile);
+    api.profileGate.resolve(serverProfile);
     await load;
     expect(await saving).toBe(true);
     expect(account.profile).toEqual({ ...serverProfile, nickname: '新昵称', signature: '' });
@@ -222,24 +207,24 @@ describe('save', () => {
 
   it('refuses while busy, and so do the avatar upload and the deletion', async () => {
     const { api, account } = await loaded();
-    api.updateGate = gate();
+    api.updateGate = deferred();
     const saving = account.save('x', 'y');
     expect(await account.save('a', 'b')).toBe(false);
     expect(await account.uploadAvatar(pickedImage())).toBe(false);
     expect(await account.deleteAccount()).toBe(false);
     expect(await account.changeAvatar()).toBe('failed');
-    api.updateGate.open();
+    api.updateGate.resolve();
     expect(await saving).toBe(true);
     expect(api.calls).toEqual(['updateProfile']);
   });
 
   it('a save overtaken by a reset answers false and leaves the reset state', async () => {
     const { api, account } = await loaded();
-    api.updateGate = gate();
+    api.updateGate = deferred();
     const saving = account.save('x', 'y');
     await flushMicrotasks();
     account.reset();
-    api.updateGate.open();
+    api.updateGate.resolve();
     expect(await saving).toBe(false);
     expect([account.profile, account.busy, account.errorCode]).toEqual([null, false, null]);
   });
@@ -316,14 +301,14 @@ describe('avatar', () => {
 
   it('an avatar change during a load wins over it', async () => {
     const { api, account } = await loaded();
-    api.updateGate = gate();
+    api.updateGate = deferred();
     const upload = account.uploadAvatar(pickedImage());
     await flushMicrotasks();
-    api.profileGate = gate();
+    api.profileGate = deferred();
     const refresh = account.load();
-    api.updateGate.open();
+    api.updateGate.resolve();
     expect(await upload).toBe(true);
-    api.profileGate.open(serverProfile);
+    api.profileGate.resolve(serverProfile);
     await refresh;
     expect(account.profile?.avatarUrl).toBe('https://cdn/new.jpg');
   });
@@ -338,11 +323,11 @@ describe('deleteAccount', () => {
 
   it('answers false when a reset came first, though the server deleted it', async () => {
     const { api, account } = await loaded();
-    api.deleteGate = gate();
+    api.deleteGate = deferred();
     const deleting = account.deleteAccount();
     await flushMicrotasks();
     account.reset();
-    api.deleteGate.open();
+    api.deleteGate.resolve();
     expect(await deleting).toBe(false);
     expect(account.errorCode).toBeNull();
   });
@@ -351,11 +336,11 @@ describe('deleteAccount', () => {
     const { api, account } = await loaded();
     api.updateFailure = new ApiNetworkException();
     await account.save('x', 'y');
-    api.deleteGate = gate();
+    api.deleteGate = deferred();
     const deleting = account.deleteAccount();
     await flushMicrotasks();
     expect(account.errorCode).toBe('account-save-failed');
-    api.deleteGate.fail(new ApiNetworkException());
+    api.deleteGate.reject(new ApiNetworkException());
     expect(await deleting).toBe(false);
     expect(account.errorCode).toBe('account-delete-failed');
   });

@@ -1,23 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiBusinessException, ApiNetworkException } from '../network/api-exception';
 import { flushMicrotasks } from '../platform/clock';
+import { type Deferred, deferred } from '../test-support/deferred';
 import { AuthController, type AuthControllerService, type AuthTokenCheck } from './auth-controller';
-
-interface Pending<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Method = keyof AuthControllerService;
 
@@ -25,11 +10,11 @@ type Method = keyof AuthControllerService;
 class FakeAuthService implements AuthControllerService {
   readonly calls: { method: Method; args: unknown[] }[] = [];
   restoreAnswer: boolean | Error = false;
-  private readonly _held = new Map<Method, Pending<unknown>>();
+  private readonly _held = new Map<Method, Deferred<unknown>>();
   private readonly _failures = new Map<Method, unknown>();
 
-  hold(method: Method): Pending<unknown> {
-    const p = pending<unknown>();
+  hold(method: Method): Deferred<unknown> {
+    const p = deferred<unknown>();
     this._held.set(method, p);
     return p;
   }

@@ -7,6 +7,7 @@ import { ApiNetworkException } from '../network/api-exception';
 import { flushMicrotasks, ManualClock } from '../platform/clock';
 import { MemoryFiles } from '../platform/memory-files';
 import { memoryPreferences } from '../platform/memory-preferences';
+import { type Deferred, deferred } from '../test-support/deferred';
 import { ThemeController } from '../theme/theme-controller';
 import { LanguageController } from './language-controller';
 import {
@@ -18,22 +19,6 @@ import { ReadingFontController } from './reading-font-controller';
 import { AppLanguage, DownloadQuality, ReadingFontSelection } from './setting-enums';
 import { SettingsController } from './settings-controller';
 
-interface Gate<T> {
-  readonly promise: Promise<T>;
-  open(value: T): void;
-  fail(error: unknown): void;
-}
-
-function gate<T>(): Gate<T> {
-  let open!: (value: T) => void;
-  let fail!: (error: unknown) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    open = resolve;
-    fail = reject;
-  });
-  return { promise, open, fail };
-}
-
 class FakeAuth extends Observable {
   loggedIn = false;
 
@@ -43,7 +28,7 @@ class FakeAuth extends Observable {
   }
 }
 
-type Answer<T> = T | Error | Gate<T>;
+type Answer<T> = T | Error | Deferred<T>;
 
 async function answer<T>(value: Answer<T>): Promise<T> {
   if (value instanceof Error) throw value;
@@ -203,7 +188,7 @@ describe('upload after local changes', () => {
 
   it('runs uploads one after another in the order of the changes', async () => {
     const { clock, server, theme, readingFont, sync } = await harness();
-    const first = gate<undefined>();
+    const first = deferred<undefined>();
     server.uploadAnswers.push(first);
     void theme.setMode('dark');
     await clock.advance(500);
@@ -211,7 +196,7 @@ describe('upload after local changes', () => {
     void readingFont.setFont(ReadingFontSelection.large);
     await clock.advance(500);
     expect(server.log).toEqual(['PUT settings']);
-    first.open(undefined);
+    first.resolve(undefined);
     await flushMicrotasks();
     expect(await explicit).toBe(true);
     await flushMicrotasks();
@@ -246,12 +231,12 @@ describe('upload after local changes', () => {
 
   it('answers false and sends no locale when the user signs out before the answer', async () => {
     const { server, sync, auth } = await harness();
-    const held = gate<undefined>();
+    const held = deferred<undefined>();
     server.uploadAnswers.push(held);
     const upload = sync.updateFollowEditor(true);
     await flushMicrotasks();
     auth.set(false);
-    held.open(undefined);
+    held.resolve(undefined);
     expect(await upload).toBe(false);
     expect(server.log).toEqual(['PUT settings']);
     expect(sync.followEditor).toBeNull();
@@ -259,12 +244,12 @@ describe('upload after local changes', () => {
 
   it('sends no locale after a failed upload once the user has signed out', async () => {
     const { server, sync, auth } = await harness();
-    const held = gate<undefined>();
+    const held = deferred<undefined>();
     server.uploadAnswers.push(held);
     const upload = sync.updateFollowEditor(true);
     await flushMicrotasks();
     auth.set(false);
-    held.fail(new ApiNetworkException());
+    held.reject(new ApiNetworkException());
     expect(await upload).toBe(false);
     expect(server.log).toEqual(['PUT settings']);
   });
@@ -374,12 +359,12 @@ describe('load and merge', () => {
 
   it('loads once per sign-in: starts meanwhile share one pair of fetches, force fetches again', async () => {
     const { server, sync } = await harness();
-    const held = gate<CmsSettingsData>();
+    const held = deferred<CmsSettingsData>();
     server.settingsAnswer = held;
     const first = sync.start();
     const second = sync.start();
     expect(second).toBe(first);
-    held.open(new CmsSettingsData());
+    held.resolve(new CmsSettingsData());
     await first;
     await sync.start();
     expect(server.log).toEqual(['GET settings', 'GET locale']);
@@ -398,7 +383,7 @@ describe('load and merge', () => {
 
   it('counts a fetch that takes longer than 2 s as absent', async () => {
     const { clock, server, readingFont, language, sync } = await harness();
-    server.settingsAnswer = gate<CmsSettingsData>();
+    server.settingsAnswer = deferred<CmsSettingsData>();
     server.localeAnswer = 'en_US';
     const start = sync.start();
     await clock.advance(1999);
@@ -411,11 +396,11 @@ describe('load and merge', () => {
 
   it('applies nothing when a local upload finished during the fetch, and counts as loaded', async () => {
     const { clock, server, readingFont, sync } = await harness();
-    const held = gate<CmsSettingsData>();
+    const held = deferred<CmsSettingsData>();
     server.settingsAnswer = held;
     const start = sync.start();
     await sync.updateFollowEditor(true);
-    held.open(CmsSettingsData.fromJson({ fontSize: 'x_large', followEditor: false }));
+    held.resolve(CmsSettingsData.fromJson({ fontSize: 'x_large', followEditor: false }));
     await start;
     expect(readingFont.selected).toBe(ReadingFontSelection.standard);
     expect(sync.followEditor).toBe(true);
@@ -426,12 +411,12 @@ describe('load and merge', () => {
 
   it('drops a load that belongs to an older sign-in', async () => {
     const { server, auth, readingFont, sync } = await harness();
-    const held = gate<CmsSettingsData>();
+    const held = deferred<CmsSettingsData>();
     server.settingsAnswer = held;
     const start = sync.start();
     auth.set(false);
     auth.set(true);
-    held.open(CmsSettingsData.fromJson({ fontSize: 'large', personalization: true }));
+    held.resolve(CmsSettingsData.fromJson({ fontSize: 'large', personalization: true }));
     await start;
     expect([readingFont.selected, sync.personalization]).toEqual([ReadingFontSelection.standard, null]);
     // The new sign-in loads afresh.
@@ -479,14 +464,14 @@ describe('sign-out', () => {
 
   it('an upload queued before a reset finds the user signed out and sends nothing', async () => {
     const { server, auth, sync } = await harness();
-    const held = gate<undefined>();
+    const held = deferred<undefined>();
     server.uploadAnswers.push(held);
     const first = sync.updateFollowEditor(true);
     const queued = sync.updatePersonalization({ enabled: true });
     await flushMicrotasks();
     auth.set(false);
     sync.resetRemoteState();
-    held.open(undefined);
+    held.resolve(undefined);
     expect([await first, await queued]).toEqual([false, false]);
     expect(server.log).toEqual(['PUT settings']);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../platform/memory-files';
+import { deferred } from '../test-support/deferred';
 import { StyleCache } from './style-cache';
 
 const FILE = 'data/style_cache/ombrelin.json';
@@ -7,14 +8,6 @@ const FILE = 'data/style_cache/ombrelin.json';
 function setup() {
   const files = new MemoryFiles();
   return { files, cache: new StyleCache(files, 'ombrelin') };
-}
-
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { opened, open };
 }
 
 describe('StyleCache', () => {
@@ -104,18 +97,18 @@ describe('StyleCache', () => {
 
   it('two overlapping writes end with the later content and no temporary file', async () => {
     const { files, cache } = setup();
-    const slow = gate();
+    const slow = deferred();
     let first = true;
     files.beforeCall = async (call) => {
       // The first write stalls in its temporary write until the second one has been asked for.
       if (call.op === 'writeText' && first) {
         first = false;
-        await slow.opened;
+        await slow.promise;
       }
     };
     const earlier = cache.write('earlier');
     const later = cache.write('later');
-    slow.open();
+    slow.resolve();
     await Promise.all([earlier, later]);
     expect(files.snapshot()).toEqual({ [FILE]: 'later' });
     // One operation at a time: the second write starts after the first one's rename.

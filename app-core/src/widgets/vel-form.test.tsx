@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppLocalizations } from '../l10n/vel-localizations';
+import { deferred } from '../test-support/deferred';
 import { renderWithOverlays } from '../test-support/overlay-harness';
 import { CodeAction, type InputFormatter, VelConsentField, VelField } from './vel-form';
 
@@ -82,16 +83,6 @@ describe('VelField obscuring', () => {
     expect(input(container)).toHaveAttribute('type', 'password');
   });
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('CodeAction', () => {
   const button = () => screen.getByTestId('code_action_hit_target');
