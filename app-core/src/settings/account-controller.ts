@@ -1,5 +1,4 @@
-import { ZERO_ID } from '../api/models/model-readers';
-import type { VelmoraProfile } from '../api/models/velmora-profile';
+import { VelmoraProfile } from '../api/models/velmora-profile';
 import type { VelmoraSecurity } from '../api/models/velmora-security';
 import type { UploadSource, VelmoraAppApiService } from '../api/velmora-app-api-service';
 import { Observable } from '../foundation/observable';
@@ -104,7 +103,8 @@ export class AccountController extends Observable {
       await this._api.updateProfile({ nickname, signature });
       if (generation !== this._generation) return false;
       this._localEdits += 1;
-      this._profile = { ...(base ?? emptyProfile()), nickname, signature };
+      // Saved before any profile was loaded: the other fields at their defaults.
+      this._profile = { ...(base ?? VelmoraProfile.fromJson({})), nickname, signature };
       this._busy = false;
       this.notify();
       return true;
@@ -230,20 +230,4 @@ export class AccountController extends Observable {
     this._busy = false;
     this.notify();
   }
-}
-
-/** The base of a save made before any profile was loaded. */
-function emptyProfile(): VelmoraProfile {
-  return {
-    userId: ZERO_ID,
-    nickname: '',
-    avatarUrl: null,
-    signature: null,
-    hobbyTags: [],
-    email: null,
-    streakDays: null,
-    percentile: null,
-    favoriteCount: null,
-    readCount: null,
-  };
 }
