@@ -2426,17 +2426,22 @@ export function defineStringTable(
   localeName: string,
   textOf: (row: StringRow) => string,
 ): new () => AppLocalizations {
+  // The members sit on a frozen plain object under the class prototype: defining hundreds of
+  // properties one by one on a class prototype costs tens of milliseconds at start.
+  const members: Record<string, unknown> = {};
+  for (const row of stringRows as readonly StringRow[]) {
+    const text = textOf(row);
+    const names = row.placeholders;
+    members[row.member] = names
+      ? (...values: unknown[]) => insertPlaceholderValues(text, names, values)
+      : text;
+  }
   class StringTable {
     readonly localeName: string = localeName;
     constructor() {
       Object.freeze(this);
     }
   }
-  for (const row of stringRows as readonly StringRow[]) {
-    const text = textOf(row);
-    const names = row.placeholders;
-    const value = names ? (...values: unknown[]) => insertPlaceholderValues(text, names, values) : text;
-    Object.defineProperty(StringTable.prototype, row.member, { value, enumerable: true });
-  }
+  Object.setPrototypeOf(StringTable.prototype, Object.freeze(members));
   return StringTable as unknown as new () => AppLocalizations;
 }
