@@ -1,8 +1,11 @@
-import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useTr } from '../../l10n/use-localizations';
 import type { StackEntry } from '../../routes/app-router';
 import { type PageRouter, useMaybePage, useRouter } from '../../routes/navigator';
 import { useOverlays, useViewKitClock } from '../../widgets/overlay-context';
+import { velConsentDialog } from '../../widgets/vel-dialogs';
 import { TOAST_ICON_FAILED, velToastOn } from '../../widgets/vel-toast';
+import { type EntryPageAuth, failureText } from './entry-page-auth';
 
 /** The location of the onboarding page, where the entry pages' back buttons lead. */
 export const START_LOCATION = '/';
@@ -30,6 +33,71 @@ export function useLatest<T>(value: T): RefObject<T> {
 export function useFailureToast(): (message: string) => void {
   const overlays = useOverlays();
   return useCallback((message: string) => void velToastOn(overlays, message, TOAST_ICON_FAILED), [overlays]);
+}
+
+/**
+ * Runs a request of an entry page that answers true on success: then `onSuccess`, else the failure
+ * toast with the error's text or `failedText` (a key). Nothing happens once the page is gone.
+ */
+export function useEntryRequest(): (
+  request: () => Promise<boolean>,
+  onSuccess: () => void,
+  failedText: string,
+) => Promise<void> {
+  const tr = useTr();
+  const warn = useFailureToast();
+  const mounted = useMountedRef();
+  return async (request, onSuccess, failedText) => {
+    let succeeded: boolean;
+    try {
+      succeeded = await request();
+    } catch (error) {
+      if (mounted.current) warn(tr(failureText(error)));
+      return;
+    }
+    if (!mounted.current) return;
+    if (succeeded) onSuccess();
+    else warn(tr(failedText));
+  };
+}
+
+export interface EntryConsent {
+  readonly accepted: boolean;
+  /** The row's tick, seen by `isAccepted` at once. */
+  setAccepted(accepted: boolean): void;
+  /** The newest tick, for handlers that outlive the render. */
+  isAccepted(): boolean;
+  /**
+   * The consent dialog with `confirmLabel`; agreeing ticks the row and accepts the sign-in
+   * consent. False when declined or when the page is gone meanwhile.
+   */
+  ask(confirmLabel: string): Promise<boolean>;
+}
+
+/** The agreement row of the sign-in and registration pages and the dialog asked before sending. */
+export function useEntryConsent(auth: EntryPageAuth): EntryConsent {
+  const mounted = useMountedRef();
+  const [accepted, setAcceptedState] = useState(false);
+  const latest = useLatest(accepted);
+  const setAccepted = useCallback(
+    (value: boolean) => {
+      latest.current = value;
+      setAcceptedState(value);
+    },
+    [latest],
+  );
+  return {
+    accepted,
+    setAccepted,
+    isAccepted: () => latest.current,
+    ask: async (confirmLabel) => {
+      const agreed = await velConsentDialog(confirmLabel);
+      if (!mounted.current || !agreed) return false;
+      setAccepted(true);
+      auth.acceptLoginConsent();
+      return true;
+    },
+  };
 }
 
 /** Goes to the onboarding page unless the stack already is that page alone. */

@@ -8,8 +8,8 @@ import { VelScaffold } from '../../widgets/vel-scaffold';
 import { PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
 import { AccountCodeFields, NewPasswordFields } from './auth-fields';
 import styles from './auth-screens.module.css';
-import { failureText, useEntryPageAuth } from './entry-page-auth';
-import { useFailureToast, useLatest, useMountedRef } from './entry-page-hooks';
+import { useEntryPageAuth } from './entry-page-auth';
+import { useEntryRequest, useFailureToast, useLatest } from './entry-page-hooks';
 import { PASSWORD_MISMATCH_TOAST } from './register-screen';
 
 /** 0: verify the account; 1: set the password; 2: done. */
@@ -28,7 +28,7 @@ export function ForgotScreen() {
   const auth = useEntryPageAuth();
   const router = useRouter();
   const warn = useFailureToast();
-  const mounted = useMountedRef();
+  const request = useEntryRequest();
 
   const [step, setStep] = useState<ForgotStep>(0);
   const [emailMode, setEmailMode] = useState(false);
@@ -51,16 +51,11 @@ export function ForgotScreen() {
     const values = form.current;
     if (values.password !== values.confirmedPassword) return warn(tr(PASSWORD_MISMATCH_TOAST));
     if (auth.busy) return;
-    let reset: boolean;
-    try {
-      reset = await auth.resetPassword(values.account, values.code, values.password);
-    } catch (error) {
-      if (mounted.current) warn(tr(failureText(error)));
-      return;
-    }
-    if (!mounted.current) return;
-    if (reset) setStep(2);
-    else warn(tr(RESET_FAILED_TOAST));
+    await request(
+      () => auth.resetPassword(values.account, values.code, values.password),
+      () => setStep(2),
+      RESET_FAILED_TOAST,
+    );
   };
 
   const submit = () => {

@@ -2,20 +2,19 @@ import { useRef, useState } from 'react';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { usePageBackHandler, useRouter } from '../../routes/navigator';
-import { velConsentDialog } from '../../widgets/vel-dialogs';
 import { CodeAction, VelField } from '../../widgets/vel-form';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
 import { AuthIcon, EntryConsentField } from './auth-fields';
 import { AuthModeSwitch } from './auth-mode-switch';
 import styles from './auth-screens.module.css';
-import { failureText, useEntryPageAuth } from './entry-page-auth';
+import { useEntryPageAuth } from './entry-page-auth';
 import {
   useBackToStart,
-  useFailureToast,
+  useEntryConsent,
+  useEntryRequest,
   useGoToStartSoon,
   useLatest,
-  useMountedRef,
   usePagePopped,
 } from './entry-page-hooks';
 
@@ -30,18 +29,17 @@ export function LoginScreen() {
   const tr = useTr();
   const auth = useEntryPageAuth();
   const router = useRouter();
-  const warn = useFailureToast();
-  const mounted = useMountedRef();
+  const request = useEntryRequest();
+  const consent = useEntryConsent(auth);
   const goToStartSoon = useGoToStartSoon();
   const backToStart = useBackToStart();
 
   const [mode, setMode] = useState<LoginMode>(0);
   const [account, setAccount] = useState('');
   const [secret, setSecret] = useState('');
-  const [consentAccepted, setConsentAccepted] = useState(false);
   const openingRegister = useRef(false);
   const submitting = useRef(false);
-  const form = useLatest({ mode, account, secret, consentAccepted });
+  const form = useLatest({ mode, account, secret });
 
   const submit = async () => {
     if (submitting.current) return;
@@ -52,28 +50,17 @@ export function LoginScreen() {
         router.go(HOME_LOCATION);
         return;
       }
-      if (!form.current.consentAccepted) {
-        const agreed = await velConsentDialog(tr(K.agreeAndStart));
-        if (!mounted.current || !agreed) return;
-        form.current.consentAccepted = true;
-        setConsentAccepted(true);
-        auth.acceptLoginConsent();
-      }
+      if (!consent.isAccepted() && !(await consent.ask(tr(K.agreeAndStart)))) return;
       // The texts as typed: the service trims, normalises and checks them.
       const { mode: chosen, account: accountText, secret: secretText } = form.current;
-      let signedIn: boolean;
-      try {
-        signedIn =
+      await request(
+        () =>
           chosen === 1
-            ? await auth.loginWithPassword(accountText, secretText)
-            : await auth.loginWithSms(accountText, secretText);
-      } catch (error) {
-        if (mounted.current) warn(tr(failureText(error)));
-        return;
-      }
-      if (!mounted.current) return;
-      if (signedIn) router.go(HOME_LOCATION);
-      else warn(tr(LOGIN_FAILED_TOAST));
+            ? auth.loginWithPassword(accountText, secretText)
+            : auth.loginWithSms(accountText, secretText),
+        () => router.go(HOME_LOCATION),
+        LOGIN_FAILED_TOAST,
+      );
     } finally {
       submitting.current = false;
     }
@@ -138,13 +125,7 @@ export function LoginScreen() {
             testId="login_secret"
           />
         </div>
-        <EntryConsentField
-          accepted={consentAccepted}
-          onChange={(accepted) => {
-            form.current.consentAccepted = accepted;
-            setConsentAccepted(accepted);
-          }}
-        />
+        <EntryConsentField accepted={consent.accepted} onChange={consent.setAccepted} />
         <div className={styles.linkRow}>
           {!smsMode && (
             <button

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiBusinessException } from '../../network/api-exception';
 import {
@@ -155,6 +155,19 @@ describe('RegisterScreen submit', () => {
     await tap(h, 'register_submit');
     expect(h.toastText()).toBe('注册失败，请重新尝试');
     expect(h.paths()).toEqual(['/', '/register']);
+  });
+
+  it('a registration that fails after the page is gone shows nothing', async () => {
+    const h = register();
+    await tickConsent(h);
+    fill({ account: '13900000001', code: '246810', password: 'abc12345', confirm: 'abc12345' });
+    const gate = h.service.hold('register');
+    await tap(h, 'register_submit');
+    await act(async () => h.router.go('/'));
+    gate.reject(new ApiBusinessException('验证码错误'));
+    await h.settle();
+    expect(h.toastText()).toBeNull();
+    expect(h.paths()).toEqual(['/']);
   });
 });
 

@@ -2,18 +2,18 @@ import { useState } from 'react';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { usePageBackHandler, useRouter } from '../../routes/navigator';
-import { velConsentDialog } from '../../widgets/vel-dialogs';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
 import { AccountCodeFields, EntryConsentField, NewPasswordFields } from './auth-fields';
 import styles from './auth-screens.module.css';
-import { failureText, useEntryPageAuth } from './entry-page-auth';
+import { useEntryPageAuth } from './entry-page-auth';
 import {
   useBackToStart,
+  useEntryConsent,
+  useEntryRequest,
   useFailureToast,
   useGoToStartSoon,
   useLatest,
-  useMountedRef,
 } from './entry-page-hooks';
 import { HOME_LOCATION } from './login-screen';
 
@@ -26,7 +26,8 @@ export function RegisterScreen() {
   const auth = useEntryPageAuth();
   const router = useRouter();
   const warn = useFailureToast();
-  const mounted = useMountedRef();
+  const request = useEntryRequest();
+  const consent = useEntryConsent(auth);
   const goToStartSoon = useGoToStartSoon();
   const backToStart = useBackToStart();
 
@@ -35,34 +36,22 @@ export function RegisterScreen() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmedPassword, setConfirmedPassword] = useState('');
-  const [consentAccepted, setConsentAccepted] = useState(false);
-  const form = useLatest({ emailMode, account, code, password, confirmedPassword, consentAccepted });
+  const form = useLatest({ emailMode, account, code, password, confirmedPassword });
 
   // Consent first and the busy check last: a tap during another action may still see both.
   const submit = async () => {
-    if (!form.current.consentAccepted) {
-      const agreed = await velConsentDialog(tr(K.agreeAndRegister));
-      if (!mounted.current || !agreed) return;
-      form.current.consentAccepted = true;
-      setConsentAccepted(true);
-      auth.acceptLoginConsent();
-    }
+    if (!consent.isAccepted() && !(await consent.ask(tr(K.agreeAndRegister)))) return;
     const values = form.current;
     if (values.password !== values.confirmedPassword) {
       warn(tr(PASSWORD_MISMATCH_TOAST));
       return;
     }
     if (auth.busy) return;
-    let signedIn: boolean;
-    try {
-      signedIn = await auth.register(values.account, values.code, values.password);
-    } catch (error) {
-      if (mounted.current) warn(tr(failureText(error)));
-      return;
-    }
-    if (!mounted.current) return;
-    if (signedIn) router.go(HOME_LOCATION);
-    else warn(tr(REGISTER_FAILED_TOAST));
+    await request(
+      () => auth.register(values.account, values.code, values.password),
+      () => router.go(HOME_LOCATION),
+      REGISTER_FAILED_TOAST,
+    );
   };
 
   const sendCode = () => {
@@ -107,13 +96,7 @@ export function RegisterScreen() {
             onConfirmationChange={setConfirmedPassword}
           />
         </AccountCodeFields>
-        <EntryConsentField
-          accepted={consentAccepted}
-          onChange={(accepted) => {
-            form.current.consentAccepted = accepted;
-            setConsentAccepted(accepted);
-          }}
-        />
+        <EntryConsentField accepted={consent.accepted} onChange={consent.setAccepted} />
         <div className={styles.submitGap} />
         <PrimaryButton
           label={tr(K.signUp)}
