@@ -1,5 +1,5 @@
 import type { Id } from '../../../foundation/id';
-import { asObject, cmsId, cmsIdOr0, cmsIntOr, cmsText, cmsTextOr, type Fields } from './cms-json';
+import { asObject, CmsModel, cmsId, cmsIdOr0, cmsIntOr, cmsText, cmsTextOr } from './cms-json';
 
 /** The label of the default programme; shown as it is, not translated. */
 export const CMS_COMMUTE_PROGRAM_LABEL = '通勤电台';
@@ -11,7 +11,7 @@ export function cmsProgramLabel(value: unknown): string {
 }
 
 /** One audio item (GET /audios/{id}). */
-export class CmsAudioDetailData {
+export class CmsAudioDetailData extends CmsModel<CmsAudioDetailData> {
   declare readonly id: Id;
   declare readonly title: string;
   declare readonly durationSec: number;
@@ -22,11 +22,6 @@ export class CmsAudioDetailData {
   declare readonly entryId: Id | null;
   /** From `entryRef.title`. */
   declare readonly entryTitle: string | null;
-
-  constructor(fields: Fields<CmsAudioDetailData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsAudioDetailData {
     const json = asObject(value);
@@ -45,7 +40,7 @@ export class CmsAudioDetailData {
 }
 
 /** A record of the programme list (GET /audios). */
-export class CmsAudioProgramData {
+export class CmsAudioProgramData extends CmsModel<CmsAudioProgramData> {
   declare readonly id: Id;
   /** The programme label, "通勤电台" for the default programme. */
   declare readonly program: string;
@@ -53,11 +48,6 @@ export class CmsAudioProgramData {
   declare readonly title: string;
   declare readonly durationSec: number;
   declare readonly coverUrl: string | null;
-
-  constructor(fields: Fields<CmsAudioProgramData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsAudioProgramData {
     const json = asObject(value);

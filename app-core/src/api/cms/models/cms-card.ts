@@ -1,6 +1,7 @@
 import type { Id } from '../../../foundation/id';
 import {
   asObject,
+  CmsModel,
   cmsBool,
   cmsId,
   cmsIdOr0,
@@ -8,12 +9,11 @@ import {
   cmsList,
   cmsText,
   cmsTextOr,
-  type Fields,
 } from './cms-json';
 import { type CmsTargetType, cmsTargetTypeFromWire } from './cms-target-type';
 
 /** One card of any content kind: home, latest, search, random and next entry, favorites, related. */
-export class CmsContentCardData {
+export class CmsContentCardData extends CmsModel<CmsContentCardData> {
   declare readonly type: CmsTargetType;
   declare readonly id: Id;
   declare readonly title: string;
@@ -25,11 +25,6 @@ export class CmsContentCardData {
   declare readonly isGuide: boolean | null;
   declare readonly topicId: Id | null;
   declare readonly topicTitle: string | null;
-
-  constructor(fields: Fields<CmsContentCardData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsContentCardData {
     const json = asObject(value);

@@ -1,6 +1,7 @@
 import type { Id } from '../../../foundation/id';
 import {
   asObject,
+  CmsModel,
   cmsBoolOr,
   cmsDate,
   cmsIdOr0,
@@ -8,11 +9,10 @@ import {
   cmsList,
   cmsText,
   cmsTextOr,
-  type Fields,
 } from './cms-json';
 
 /** A comment or a reply; replies nest to any depth. */
-export class CmsCommentData {
+export class CmsCommentData extends CmsModel<CmsCommentData> {
   declare readonly id: Id;
   declare readonly content: string;
   declare readonly likeCount: number;
@@ -24,11 +24,6 @@ export class CmsCommentData {
   declare readonly liked: boolean;
   declare readonly replies: readonly CmsCommentData[];
   declare readonly replyToNickname: string | null;
-
-  constructor(fields: Fields<CmsCommentData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsCommentData {
     const json = asObject(value);

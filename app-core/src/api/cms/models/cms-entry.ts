@@ -2,6 +2,7 @@ import type { Id } from '../../../foundation/id';
 import { type CmsContentCardData, cmsCardList } from './cms-card';
 import {
   asObject,
+  CmsModel,
   cmsBoolOr,
   cmsDate,
   cmsIdOr0,
@@ -12,20 +13,14 @@ import {
   cmsTextListSkippingNull,
   cmsTextOr,
   cmsTopicNumber,
-  type Fields,
 } from './cms-json';
 
 /** One section of an entry's body. */
-export class CmsEntrySectionData {
+export class CmsEntrySectionData extends CmsModel<CmsEntrySectionData> {
   /** "body" when the server names none. */
   declare readonly type: string;
   declare readonly title: string | null;
   declare readonly content: string;
-
-  constructor(fields: Fields<CmsEntrySectionData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsEntrySectionData {
     const json = asObject(value);
@@ -38,15 +33,10 @@ export class CmsEntrySectionData {
 }
 
 /** A media item attached to an entry; entries are looked up by `mediaType` "audio" or "video". */
-export class CmsEntryMediaData {
+export class CmsEntryMediaData extends CmsModel<CmsEntryMediaData> {
   declare readonly mediaId: Id;
   declare readonly mediaType: string;
   declare readonly seq: number;
-
-  constructor(fields: Fields<CmsEntryMediaData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsEntryMediaData {
     const json = asObject(value);
@@ -59,13 +49,8 @@ export class CmsEntryMediaData {
 }
 
 /** A saved excerpt; only its id is kept. */
-export class CmsHighlightData {
+export class CmsHighlightData extends CmsModel<CmsHighlightData> {
   declare readonly id: Id;
-
-  constructor(fields: Fields<CmsHighlightData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsHighlightData {
     return new CmsHighlightData({ id: cmsIdOr0(asObject(value).id) });
@@ -73,7 +58,7 @@ export class CmsHighlightData {
 }
 
 /** The full entry (GET /entries/{id}). */
-export class CmsEntryDetailData {
+export class CmsEntryDetailData extends CmsModel<CmsEntryDetailData> {
   declare readonly id: Id;
   declare readonly topicId: Id;
   declare readonly number: string;
@@ -95,11 +80,6 @@ export class CmsEntryDetailData {
   declare readonly isFinished: boolean;
   declare readonly commentCount: number;
   declare readonly related: readonly CmsContentCardData[];
-
-  constructor(fields: Fields<CmsEntryDetailData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsEntryDetailData {
     const json = asObject(value);
@@ -134,7 +114,7 @@ export class CmsEntryDetailData {
 }
 
 /** Where the user last stopped reading (GET /last-read). */
-export class CmsLastReadData {
+export class CmsLastReadData extends CmsModel<CmsLastReadData> {
   declare readonly entryId: Id;
   declare readonly entryTitle: string;
   declare readonly topicId: Id;
@@ -142,11 +122,6 @@ export class CmsLastReadData {
   /** As the server sends it; not clamped. */
   declare readonly percent: number;
   declare readonly lastReadAt: Date | null;
-
-  constructor(fields: Fields<CmsLastReadData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsLastReadData {
     const json = asObject(value);

@@ -1,18 +1,13 @@
 import type { Id } from '../../../foundation/id';
 import { CmsContentCardData } from './cms-card';
-import { asObject, cmsBoolOr, cmsDate, cmsIdOr0, type Fields } from './cms-json';
+import { asObject, CmsModel, cmsBoolOr, cmsDate, cmsIdOr0 } from './cms-json';
 
 /** A record of GET /favorites: the card keys sit at the record's top level. */
-export class CmsFavoriteData {
+export class CmsFavoriteData extends CmsModel<CmsFavoriteData> {
   declare readonly card: CmsContentCardData;
   declare readonly favoriteId: Id;
   declare readonly favoritedAt: Date | null;
   declare readonly takenDown: boolean;
-
-  constructor(fields: Fields<CmsFavoriteData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsFavoriteData {
     const json = asObject(value);

@@ -1,19 +1,14 @@
 import { CmsContentCardData, cmsCardList } from './cms-card';
-import { asObject, cmsList, type Fields } from './cms-json';
+import { asObject, CmsModel, cmsList } from './cms-json';
 import { CmsTopicData } from './cms-topic';
 
 /** The home payload (GET /home). */
-export class CmsHomeData {
+export class CmsHomeData extends CmsModel<CmsHomeData> {
   declare readonly cover: CmsContentCardData | null;
   declare readonly dailyTip: CmsContentCardData | null;
   declare readonly weeklyTopic: CmsContentCardData | null;
   declare readonly topics: readonly CmsTopicData[];
   declare readonly latest: readonly CmsContentCardData[];
-
-  constructor(fields: Fields<CmsHomeData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsHomeData {
     const json = asObject(value);

@@ -13,6 +13,17 @@ export type Fields<T> = {
   readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
 
+/**
+ * The base of the content models: built from its named fields, then frozen. Subclasses only
+ * `declare` their fields (an initialised field would be written after the freeze).
+ */
+export abstract class CmsModel<T> {
+  constructor(fields: Fields<T>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+}
+
 export const cmsInt = readInt;
 export const cmsText = readString;
 export const cmsBool = readBool;

@@ -1,19 +1,14 @@
 import { type CmsContentCardData, cmsCardList } from './cms-card';
-import { asObject, cmsIntOr, cmsTextOr, type Fields } from './cms-json';
+import { asObject, CmsModel, cmsIntOr, cmsTextOr } from './cms-json';
 import { type CmsCountMap, readCmsCountMap } from './cms-target-type';
 
 /** One page of search results (GET /search). */
-export class CmsSearchData {
+export class CmsSearchData extends CmsModel<CmsSearchData> {
   declare readonly entries: readonly CmsContentCardData[];
   declare readonly audios: readonly CmsContentCardData[];
   declare readonly videos: readonly CmsContentCardData[];
   declare readonly topics: readonly CmsContentCardData[];
   declare readonly counts: CmsCountMap;
-
-  constructor(fields: Fields<CmsSearchData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsSearchData {
     const json = asObject(value);

@@ -1,18 +1,13 @@
-import { asObject, cmsIntOr, type Fields } from './cms-json';
+import { asObject, CmsModel, cmsIntOr } from './cms-json';
 
 /** Library totals of one edition (GET /stats). */
-export class CmsAppStatsData {
+export class CmsAppStatsData extends CmsModel<CmsAppStatsData> {
   declare readonly topicCount: number;
   declare readonly entryCount: number;
   declare readonly totalWords: number;
   declare readonly audioCount: number;
   declare readonly videoCount: number;
   declare readonly guideCount: number;
-
-  constructor(fields: Fields<CmsAppStatsData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsAppStatsData {
     const json = asObject(value);

@@ -1,6 +1,7 @@
 import type { Id } from '../../../foundation/id';
 import {
   asObject,
+  CmsModel,
   cmsBoolOr,
   cmsIdOr0,
   cmsInt,
@@ -8,11 +9,10 @@ import {
   cmsText,
   cmsTextOr,
   cmsTopicNumber,
-  type Fields,
 } from './cms-json';
 
 /** A topic as the server sends it on topic pages, home and topic lists. */
-export class CmsTopicData {
+export class CmsTopicData extends CmsModel<CmsTopicData> {
   declare readonly id: Id;
   /** `topicNo` as at least two digits, "00" when absent. */
   declare readonly number: string;
@@ -27,11 +27,6 @@ export class CmsTopicData {
   declare readonly badge: string | null;
   declare readonly readCount: number;
   declare readonly favorite: boolean;
-
-  constructor(fields: Fields<CmsTopicData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsTopicData {
     const json = asObject(value);
@@ -53,7 +48,7 @@ export class CmsTopicData {
 }
 
 /** A row of a topic's entry list (GET /topics/{id}/entries). */
-export class CmsTopicEntryData {
+export class CmsTopicEntryData extends CmsModel<CmsTopicEntryData> {
   declare readonly id: Id;
   declare readonly title: string;
   declare readonly evidenceLevel: string | null;
@@ -61,11 +56,6 @@ export class CmsTopicEntryData {
   declare readonly hasAudio: boolean;
   declare readonly hasVideo: boolean;
   declare readonly isFinished: boolean;
-
-  constructor(fields: Fields<CmsTopicEntryData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsTopicEntryData {
     const json = asObject(value);

@@ -1,6 +1,7 @@
 import type { Id } from '../../../foundation/id';
 import {
   asObject,
+  CmsModel,
   cmsBoolOr,
   cmsIdOr0,
   cmsInt,
@@ -8,11 +9,10 @@ import {
   cmsText,
   cmsTextList,
   cmsTextOr,
-  type Fields,
 } from './cms-json';
 
 /** One video (GET /videos/{id}). */
-export class CmsVideoDetailData {
+export class CmsVideoDetailData extends CmsModel<CmsVideoDetailData> {
   declare readonly id: Id;
   declare readonly title: string;
   declare readonly durationSec: number;
@@ -21,11 +21,6 @@ export class CmsVideoDetailData {
   declare readonly favoriteCount: number;
   declare readonly followEditor: boolean;
   declare readonly guideCount: number;
-
-  constructor(fields: Fields<CmsVideoDetailData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsVideoDetailData {
     const json = asObject(value);
@@ -43,17 +38,12 @@ export class CmsVideoDetailData {
 }
 
 /** An episode of a video (GET /videos/{id}/episodes). */
-export class CmsVideoEpisodeData {
+export class CmsVideoEpisodeData extends CmsModel<CmsVideoEpisodeData> {
   declare readonly id: Id;
   declare readonly title: string;
   declare readonly durationSec: number;
   declare readonly fileSize: number | null;
   declare readonly progressSec: number | null;
-
-  constructor(fields: Fields<CmsVideoEpisodeData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsVideoEpisodeData {
     const json = asObject(value);
@@ -68,16 +58,11 @@ export class CmsVideoEpisodeData {
 }
 
 /** A related video (GET /videos/{id}/related). */
-export class CmsVideoRelatedData {
+export class CmsVideoRelatedData extends CmsModel<CmsVideoRelatedData> {
   declare readonly id: Id;
   declare readonly title: string;
   declare readonly durationSec: number;
   declare readonly coverUrl: string | null;
-
-  constructor(fields: Fields<CmsVideoRelatedData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsVideoRelatedData {
     const json = asObject(value);
@@ -91,14 +76,9 @@ export class CmsVideoRelatedData {
 }
 
 /** Where a video file can be downloaded (GET /downloads). */
-export class CmsDownloadData {
+export class CmsDownloadData extends CmsModel<CmsDownloadData> {
   declare readonly url: string;
   declare readonly fileSize: number | null;
-
-  constructor(fields: Fields<CmsDownloadData>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
 
   static fromJson(value: unknown): CmsDownloadData {
     const json = asObject(value);
