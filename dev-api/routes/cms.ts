@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { coverSvg } from '../content/covers';
 import { ContentLibrary, type Lang, MEDIA_FILES } from '../content/library';
 import { Renderer } from '../content/render';
-import { CmsUserData, type FavoriteType } from '../content/user-data';
+import { CmsUserData, type CommentRecord, type FavoriteType } from '../content/user-data';
 import { badRequest, fail, ok, type Reply, type Route, type RouteContext } from '../http-types';
 import { requireUser } from './oauth';
 
@@ -315,20 +315,7 @@ function commentRoutes(): Route[] {
       handler: authed((ctx, r) => {
         const entry = r.lib.entry(ctx.params.id);
         if (!entry) return notFound('内容');
-        const content = commentText(ctx);
-        if (typeof content !== 'string') return content;
-        const comment = r.data.addComment({
-          entryId: entry.id,
-          rootId: null,
-          userId: r.userId,
-          nickname: nicknameOf(ctx),
-          content: { zh: content, en: content },
-          baseLikes: 0,
-          isPinned: false,
-          createdAt: nowIso(),
-          replyToNickname: null,
-        });
-        return ok(comment.id);
+        return postComment(ctx, r, { entryId: entry.id, rootId: null, replyToNickname: null });
       }),
     },
     {
@@ -337,20 +324,11 @@ function commentRoutes(): Route[] {
       handler: authed((ctx, r) => {
         const target = r.data.comments.find((c) => c.id === ctx.params.id);
         if (!target) return notFound('评论');
-        const content = commentText(ctx);
-        if (typeof content !== 'string') return content;
-        const reply = r.data.addComment({
+        return postComment(ctx, r, {
           entryId: target.entryId,
           rootId: target.rootId ?? target.id,
-          userId: r.userId,
-          nickname: nicknameOf(ctx),
-          content: { zh: content, en: content },
-          baseLikes: 0,
-          isPinned: false,
-          createdAt: nowIso(),
           replyToNickname: target.rootId === null ? null : target.nickname,
         });
-        return ok(reply.id);
       }),
     },
     {
@@ -365,6 +343,26 @@ function commentRoutes(): Route[] {
       }),
     },
   ];
+}
+
+/** The signed-in user's new comment or reply at `place`, with the request's text; answers its id. */
+function postComment(
+  ctx: RouteContext,
+  r: Renderer,
+  place: Pick<CommentRecord, 'entryId' | 'rootId' | 'replyToNickname'>,
+): Reply {
+  const content = commentText(ctx);
+  if (typeof content !== 'string') return content;
+  const comment = r.data.addComment({
+    ...place,
+    userId: r.userId,
+    nickname: nicknameOf(ctx),
+    content: { zh: content, en: content },
+    baseLikes: 0,
+    isPinned: false,
+    createdAt: nowIso(),
+  });
+  return ok(comment.id);
 }
 
 function commentText(ctx: RouteContext): string | Reply {
