@@ -10,6 +10,8 @@ import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { type Benchmark, fmt } from './support';
 
 const LOADS = 10;
+/** Cold loads of a user whose stored language is English (its string table is a chunk of its own). */
+const ENGLISH_LOADS = 5;
 const CPU_SLOWDOWN = 4;
 const FIRST_FRAME_GOAL_MS = 1000;
 const INITIAL_JS_GOAL_KB = 170;
@@ -22,6 +24,8 @@ declare global {
   interface Window {
     /** Set by the bench's init script: the time of the first frame with the shell and its content. */
     __benchFirstFrame?: Promise<number>;
+    /** Whether the shell showed its English tab label in that frame. */
+    __benchFirstFrameEnglish?: boolean;
   }
 }
 
@@ -36,8 +40,11 @@ window.__benchFirstFrame = new Promise((resolve) => {
   const contentArrived = () => performance.getEntriesByType('resource')
     .some((e) => /\\/admin\\/app\\/cms\\/home(\\?|$)/.test(e.name) && e.responseEnd > 0);
   const frame = () => {
-    if (document.querySelector('[data-testid="shell_screen"]') && contentArrived()) resolve(performance.now());
-    else requestAnimationFrame(frame);
+    const shell = document.querySelector('[data-testid="shell_screen"]');
+    if (shell && contentArrived()) {
+      window.__benchFirstFrameEnglish = shell.textContent.includes('Discover');
+      resolve(performance.now());
+    } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 });`;
@@ -54,6 +61,7 @@ const COLLECT = (limit: number) => `(async () => {
   const home = entries.find((e) => /\\/admin\\/app\\/cms\\/home(\\?|$)/.test(e.name));
   return {
     firstFrameMs,
+    english: window.__benchFirstFrameEnglish === true,
     scripts,
     scriptsMs,
     styleMs: style ? style.responseEnd : 0,
@@ -92,6 +100,8 @@ async function signedInState(browser: Browser, base: string): Promise<StorageSta
 
 interface ColdLoad {
   readonly firstFrameMs: number;
+  /** The shell was in English in that frame. */
+  readonly english: boolean;
   /** Script addresses whose download ended before that frame. */
   readonly scripts: string[];
   /** Milestones of the same load, from the start of the navigation. */
@@ -127,6 +137,15 @@ async function gzipKb(outDir: string, addresses: Iterable<string>): Promise<{ kb
   return { kb: bytes / 1024, files };
 }
 
+/** The same session with English as the stored language. */
+function withEnglish(state: StorageState): StorageState {
+  const entry = { name: 'prefs:velmora.language', value: JSON.stringify({ t: 's', v: 'en' }) };
+  return {
+    ...state,
+    origins: state.origins.map((origin) => ({ ...origin, localStorage: [...origin.localStorage, entry] })),
+  };
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -157,6 +176,21 @@ export const startupBenchmark: Benchmark = {
         outDir,
         loads.flatMap((l) => l.scripts),
       );
+      const english = withEnglish(state);
+      const englishLoads: ColdLoad[] = [];
+      for (let i = 0; i < ENGLISH_LOADS; i += 1) englishLoads.push(await coldLoad(browser, base, english));
+      const englishFrame = median(englishLoads.map((l) => l.firstFrameMs));
+      const englishJs = await gzipKb(
+        outDir,
+        englishLoads.flatMap((l) => l.scripts),
+      );
+      const inEnglish = englishLoads.every((l) => l.english) && !loads.some((l) => l.english);
+      if (!inEnglish) {
+        return {
+          ok: false,
+          lines: ['startup benchmark failed: the first frame was not in the stored language'],
+        };
+      }
       return {
         ok: true,
         lines: [
@@ -168,6 +202,8 @@ export const startupBenchmark: Benchmark = {
             `${fmt(median(loads.map((l) => l.homeRequestMs)), 0)} ms and arrived ${fmt(median(loads.map((l) => l.homeMs)), 0)} ms`,
           `JavaScript loaded before it: ${fmt(js.kb, 1)} KB gzip in ${js.files} files; goal ≤ ${INITIAL_JS_GOAL_KB} KB: ` +
             (js.kb <= INITIAL_JS_GOAL_KB ? 'met' : 'MISSED'),
+          `English stored (for information): first frame median ${fmt(englishFrame, 0)} ms over ${ENGLISH_LOADS} ` +
+            `cold loads, ${fmt(englishJs.kb, 1)} KB gzip in ${englishJs.files} files before it`,
         ],
       };
     } catch (error) {
