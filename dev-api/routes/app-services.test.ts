@@ -1,9 +1,9 @@
 import { createCipheriv } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../accounts';
 import { parseMultipart } from '../multipart';
 import { devPasswordKey } from '../password';
-import { createDevApi, type DevApi } from '../server';
+import { devApiForTests } from '../test-instance';
 import { appRoutes } from './app';
 import { appInboxRoutes } from './app-inbox';
 import { authRoutes } from './auth';
@@ -18,18 +18,8 @@ function encrypt(password: string): string {
   return Buffer.concat([cipher.update(password, 'utf8'), cipher.final()]).toString('base64');
 }
 
-let api: DevApi;
-let base: string;
-
-beforeAll(async () => {
-  api = createDevApi({
-    testMode: true,
-    routes: [...oauthRoutes, ...authRoutes, ...appRoutes, ...appInboxRoutes],
-  });
-  base = await api.listen(0);
-});
-afterAll(() => api.close());
-beforeEach(() => api.state.reset());
+const dev = devApiForTests({ routes: [...oauthRoutes, ...authRoutes, ...appRoutes, ...appInboxRoutes] });
+const { api } = dev;
 
 async function call(
   method: string,
@@ -39,7 +29,7 @@ async function call(
   const headers: Record<string, string> = { ...BASE_HEADERS, ...init.headers };
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
   if (init.body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${base}${path}`, {
+  const res = await fetch(`${dev.base}${path}`, {
     method,
     headers,
     body: init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
@@ -61,7 +51,7 @@ async function signIn(
     code: '1',
     device_id: 'vel-test-device-000000000000000000',
   });
-  const res = await fetch(`${base}/admin/oauth2/token?${q}`, {
+  const res = await fetch(`${dev.base}/admin/oauth2/token?${q}`, {
     method: 'POST',
     headers: { ...BASE_HEADERS, Authorization: BASIC, skipToken: 'true' },
   });
@@ -252,7 +242,7 @@ describe('app routes', () => {
     const form = new FormData();
     form.append('file', new Blob([png], { type: 'image/png' }), 'avatar.png');
     form.append('path', 'ombrelin/avatar');
-    const res = await fetch(`${base}/admin/app/file/upload`, {
+    const res = await fetch(`${dev.base}/admin/app/file/upload`, {
       method: 'POST',
       headers: { ...BASE_HEADERS, Authorization: `Bearer ${token}` },
       body: form,
@@ -266,7 +256,7 @@ describe('app routes', () => {
     const html = new FormData();
     html.append('file', new Blob(['<script>alert(1)</script>'], { type: 'image/png' }), 'x.png');
     html.append('path', 'ombrelin/avatar');
-    const refused = await fetch(`${base}/admin/app/file/upload`, {
+    const refused = await fetch(`${dev.base}/admin/app/file/upload`, {
       method: 'POST',
       headers: { ...BASE_HEADERS, Authorization: `Bearer ${token}` },
       body: html,

@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PasswordCipher } from '../../app-core/src/network/password-cipher';
 import { DEMO_ACCOUNT } from '../accounts';
 import { devPasswordKey } from '../password';
-import { createDevApi, type DevApi } from '../server';
+import { devApiForTests } from '../test-instance';
 
 const DEV_BASIC = 'Basic b21icmVsaW46ZGV2LWFwaS1jbGllbnQtc2VjcmV0';
 const CMS = '/admin/app/cms';
 
-let api: DevApi;
-let base = '';
+const dev = devApiForTests();
 let bearer = '';
 
-beforeAll(async () => {
-  api = createDevApi({ testMode: true });
-  base = await api.listen(0);
-});
-afterAll(() => api.close());
-
 beforeEach(async () => {
-  api.state.reset();
   const query = new URLSearchParams({
     grant_type: 'password',
     username: DEMO_ACCOUNT.email,
@@ -28,7 +20,7 @@ beforeEach(async () => {
     code: '1',
     device_id: 'vel-test',
   });
-  const res = await fetch(`${base}/admin/oauth2/token?${query}`, {
+  const res = await fetch(`${dev.base}/admin/oauth2/token?${query}`, {
     method: 'POST',
     headers: { Authorization: DEV_BASIC, 'TENANT-ID': '1' },
   });
@@ -36,7 +28,7 @@ beforeEach(async () => {
 });
 
 async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(`${base}${path}`, {
+  const res = await fetch(`${dev.base}${path}`, {
     method,
     headers: { Authorization: bearer, 'Content-Type': 'application/json', ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -93,23 +85,23 @@ describe('content routes', () => {
 
 describe('media', () => {
   it('serves whole files and byte ranges', async () => {
-    const whole = await fetch(`${base}/media/episode-a.webm`);
+    const whole = await fetch(`${dev.base}/media/episode-a.webm`);
     const size = (await whole.arrayBuffer()).byteLength;
     expect(whole.headers.get('accept-ranges')).toBe('bytes');
-    const tail = await fetch(`${base}/media/episode-a.webm`, { headers: { Range: 'bytes=-10' } });
+    const tail = await fetch(`${dev.base}/media/episode-a.webm`, { headers: { Range: 'bytes=-10' } });
     expect(tail.status).toBe(206);
     expect(tail.headers.get('content-range')).toBe(`bytes ${size - 10}-${size - 1}/${size}`);
-    const beyond = await fetch(`${base}/media/episode-a.webm`, { headers: { Range: `bytes=${size}-` } });
+    const beyond = await fetch(`${dev.base}/media/episode-a.webm`, { headers: { Range: `bytes=${size}-` } });
     expect(beyond.status).toBe(416);
   });
 
   it('serves only the sample files', async () => {
-    expect((await fetch(`${base}/media/..%2Fserver.ts`)).status).toBe(404);
-    expect((await fetch(`${base}/media/library.ts`)).status).toBe(404);
+    expect((await fetch(`${dev.base}/media/..%2Fserver.ts`)).status).toBe(404);
+    expect((await fetch(`${dev.base}/media/library.ts`)).status).toBe(404);
   });
 
   it('draws covers as SVG with the key escaped', async () => {
-    const res = await fetch(`${base}/media/cover/${encodeURIComponent('<x>"&')}.svg`);
+    const res = await fetch(`${dev.base}/media/cover/${encodeURIComponent('<x>"&')}.svg`);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
     const svg = await res.text();
     expect(svg).toMatch(/^<svg /);

@@ -1,25 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PasswordCipher } from '../../app-core/src/network/password-cipher';
 import { DEMO_ACCOUNT } from '../accounts';
 import { devPasswordKey } from '../password';
-import { createDevApi, type DevApi } from '../server';
+import { createDevApi } from '../server';
+import { devApiForTests } from '../test-instance';
 import { oauthStats } from './oauth';
 
 const BASIC = 'Basic b21icmVsaW46ZGV2LWFwaS1jbGllbnQtc2VjcmV0';
 const cipher = new PasswordCipher(devPasswordKey());
 
-let api: DevApi;
-let base = '';
-
-beforeAll(async () => {
-  api = createDevApi({ testMode: true });
-  base = await api.listen(0);
-});
-afterAll(() => api.close());
-beforeEach(() => api.state.reset());
+const dev = devApiForTests();
+const { api } = dev;
 
 async function token(query: Record<string, string>, authorization = BASIC) {
-  const res = await fetch(`${base}/admin/oauth2/token?${new URLSearchParams(query)}`, {
+  const res = await fetch(`${dev.base}/admin/oauth2/token?${new URLSearchParams(query)}`, {
     method: 'POST',
     headers: { Authorization: authorization, 'TENANT-ID': '1', skipToken: 'true' },
   });
@@ -37,7 +31,7 @@ const passwordGrant = (username: string, password: string) => ({
 });
 
 async function whoami(accessToken: string | null) {
-  const res = await fetch(`${base}/__dev/whoami`, {
+  const res = await fetch(`${dev.base}/__dev/whoami`, {
     headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };

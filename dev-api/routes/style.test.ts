@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryAssetBundle } from '../../app-core/src/platform/asset-bundle';
 import { FetchTransport } from '../../app-core/src/platform/fetch-transport';
 import { MemoryFiles } from '../../app-core/src/platform/memory-files';
@@ -8,21 +8,14 @@ import { StyleCache } from '../../app-core/src/style/style-cache';
 import { extractPayload, StyleFetch } from '../../app-core/src/style/style-fetch';
 import { StyleRepository } from '../../app-core/src/style/style-repository';
 import { ombrelinAppConfig } from '../../ombrelin/app-config';
-import { createDevApi, type DevApi } from '../server';
+import { devApiForTests } from '../test-instance';
 import { styleRoutes } from './style';
 
-let api: DevApi;
-let base = '';
-
-beforeAll(async () => {
-  api = createDevApi({ testMode: true, routes: styleRoutes });
-  base = await api.listen(0);
-});
-afterAll(() => api.close());
-beforeEach(() => api.state.reset());
+const dev = devApiForTests({ routes: styleRoutes });
+const { api } = dev;
 
 async function getStyle(query = 'appId=ombrelin&schema=2') {
-  const res = await fetch(`${base}/admin/app/style?${query}`);
+  const res = await fetch(`${dev.base}/admin/app/style?${query}`);
   return { status: res.status, text: await res.text() };
 }
 
@@ -120,7 +113,7 @@ describe('the style repository against dev-api', () => {
     const repository = new StyleRepository({
       config: ombrelinAppConfig,
       cache: new StyleCache(files, 'ombrelin'),
-      fetch: new StyleFetch(new FetchTransport(), base),
+      fetch: new StyleFetch(new FetchTransport(), dev.base),
       assets: new MemoryAssetBundle(),
       log: (line) => logs.push(line),
     });

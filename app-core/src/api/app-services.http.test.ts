@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../dev-api/accounts';
 import type { RequestRecord } from '../../../dev-api/http-types';
 import { appRoutes } from '../../../dev-api/routes/app';
 import { appInboxRoutes } from '../../../dev-api/routes/app-inbox';
 import { authRoutes } from '../../../dev-api/routes/auth';
 import { oauthRoutes } from '../../../dev-api/routes/oauth';
-import { createDevApi, type DevApi } from '../../../dev-api/server';
+import { devApiForTests } from '../../../dev-api/test-instance';
 import type { Id } from '../foundation/id';
 import { ApiBusinessException } from '../network/api-exception';
 import { AppLanguage } from '../settings/setting-enums';
@@ -13,22 +13,12 @@ import { devApiClient } from '../test-support/dev-api-client-harness';
 import { AuthService } from './auth-service';
 import { VelmoraAppApiService } from './velmora-app-api-service';
 
-let api: DevApi;
-let base = '';
-
-beforeAll(async () => {
-  api = createDevApi({
-    testMode: true,
-    routes: [...oauthRoutes, ...authRoutes, ...appRoutes, ...appInboxRoutes],
-  });
-  base = await api.listen(0);
-});
-afterAll(() => api.close());
-beforeEach(() => api.state.reset());
+const dev = devApiForTests({ routes: [...oauthRoutes, ...authRoutes, ...appRoutes, ...appInboxRoutes] });
+const { api } = dev;
 
 /** The real services, client and stores over in-memory storage and real HTTP. */
 async function app() {
-  const c = await devApiClient(base);
+  const c = await devApiClient(dev.base);
   const auth = new AuthService({
     client: c.client,
     tokens: c.tokens,

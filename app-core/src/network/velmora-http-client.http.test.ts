@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../dev-api/accounts';
 import { oauthStats } from '../../../dev-api/routes/oauth';
-import { createDevApi, type DevApi } from '../../../dev-api/server';
+import { devApiForTests } from '../../../dev-api/test-instance';
 import { DEV_BASIC, devApiClient } from '../test-support/dev-api-client-harness';
 import { ApiUnauthorizedException } from './api-exception';
 
-let api: DevApi;
-let base = '';
-
-beforeAll(async () => {
-  api = createDevApi({ testMode: true });
-  base = await api.listen(0);
-});
-afterAll(() => api.close());
-beforeEach(() => api.state.reset());
+const dev = devApiForTests();
+const { api } = dev;
 
 /** The real client against dev-api, with a protected probe. */
 async function realClient() {
-  const c = await devApiClient(base);
+  const c = await devApiClient(dev.base);
   // Assigned, not spread: `expiries` is a getter.
-  return Object.assign(c, { whoami: () => c.client.get(`${base}/__dev/whoami`) });
+  return Object.assign(c, { whoami: () => c.client.get(`${dev.base}/__dev/whoami`) });
 }
 
 const tokenCalls = () => api.state.log.filter((r) => r.path === '/admin/oauth2/token');

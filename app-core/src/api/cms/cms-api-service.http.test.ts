@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountBook, DEMO_ACCOUNT } from '../../../../dev-api/accounts';
-import { createDevApi, type DevApi } from '../../../../dev-api/server';
+import { devApiForTests } from '../../../../dev-api/test-instance';
 import type { Id } from '../../foundation/id';
 import { ApiBusinessException } from '../../network/api-exception';
 import { type DevApiClient, devApiClient } from '../../test-support/dev-api-client-harness';
@@ -11,20 +11,13 @@ import { OpeningCmsApiService } from './opening-cms-api-service';
 
 const id = (text: string | number) => String(text) as Id;
 
-let api: DevApi;
-let base = '';
+const dev = devApiForTests();
+const { api } = dev;
 let session: DevApiClient;
 let service: OpeningCmsApiService;
 
-beforeAll(async () => {
-  api = createDevApi({ testMode: true });
-  base = await api.listen(0);
-});
-afterAll(() => api.close());
-
 beforeEach(async () => {
-  api.state.reset();
-  session = await devApiClient(base);
+  session = await devApiClient(dev.base);
   await session.signIn();
   service = new OpeningCmsApiService(session.client, session.settings);
 });
@@ -240,7 +233,7 @@ describe('video', () => {
     expect((await file.arrayBuffer()).byteLength).toBe(100);
     expect(download.fileSize).toBe(episodes[0].fileSize);
 
-    expect(await service.shareLink(video.id)).toBe(`${base}/share/video/501`);
+    expect(await service.shareLink(video.id)).toBe(`${dev.base}/share/video/501`);
   });
 });
 
