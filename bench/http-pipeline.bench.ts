@@ -1,16 +1,6 @@
-import { ApiSettingsHolder } from '../app-core/src/network/api-constants';
-import { DeviceIdStore } from '../app-core/src/network/device-id-store';
-import { PasswordCipher } from '../app-core/src/network/password-cipher';
-import { TokenStore } from '../app-core/src/network/token-store';
-import { VelmoraHttpClient } from '../app-core/src/network/velmora-http-client';
 import { SystemClock } from '../app-core/src/platform/clock';
 import { ConsoleErrorReporter } from '../app-core/src/platform/error-reporter';
-import { FetchTransport } from '../app-core/src/platform/fetch-transport';
-import { memoryPreferences } from '../app-core/src/platform/memory-preferences';
-import { MemoryProtectedStorage } from '../app-core/src/platform/protected-storage';
-import { CryptoSecureRandom } from '../app-core/src/platform/secure-random';
-import { DEMO_ACCOUNT } from '../dev-api/accounts';
-import { devPasswordKey } from '../dev-api/password';
+import { devApiClient } from '../app-core/src/test-support/dev-api-client-harness';
 import { oauthStats } from '../dev-api/routes/oauth';
 import { type Benchmark, fmt, nowMs, sleep, startDevApi } from './support';
 
@@ -19,62 +9,18 @@ const WARM_UP = 200;
 const ROUNDS = 10;
 const CONCURRENT = 200;
 const RATIO_GOAL = 1.1;
-const DEV_BASIC = 'Basic b21icmVsaW46ZGV2LWFwaS1jbGllbnQtc2VjcmV0';
 
+/** The real client over memory storage and real time, signed in as the demo account. */
 async function buildClient(base: string) {
-  const { preferences } = await memoryPreferences();
-  const clock = new SystemClock();
-  const reporter = new ConsoleErrorReporter();
-  const settings = new ApiSettingsHolder();
-  settings.init({
-    baseUrl: base,
-    appSource: 'OMBRELIN',
-    oauthClientId: 'ombrelin',
-    basicAuthHeader: DEV_BASIC,
-  });
-  const tokens = new TokenStore({
-    preferences,
-    protectedStorage: new MemoryProtectedStorage(),
-    clock,
-    reporter,
-    clientId: () => 'ombrelin',
-  });
-  const deviceIds = new DeviceIdStore(preferences, new CryptoSecureRandom(), reporter);
-  let expiries = 0;
-  const client = new VelmoraHttpClient({
-    tokens,
-    deviceIds,
-    transport: new FetchTransport(),
-    constants: settings,
-    clock,
-    reporter,
-    onUnauthorized: async () => {
-      expiries += 1;
+  const c = await devApiClient(base, { clock: new SystemClock(), reporter: new ConsoleErrorReporter() });
+  return {
+    ...c,
+    async signIn() {
+      const answer = await c.signIn();
+      if (!answer || typeof answer.access_token !== 'string') throw new Error('demo sign-in failed');
     },
-  });
-  const signIn = async () => {
-    const answer = await client.post(settings.oauthTokenUrl, {
-      authenticated: false,
-      headers: settings.oauthHeaders,
-      query: {
-        grant_type: 'password',
-        username: DEMO_ACCOUNT.phone,
-        password: new PasswordCipher(devPasswordKey()).encryptToBase64(DEMO_ACCOUNT.password),
-        enc: '1',
-        scope: 'server',
-        code: '1',
-        device_id: await deviceIds.deviceId(),
-      },
-    });
-    if (!answer || typeof answer.access_token !== 'string') throw new Error('demo sign-in failed');
-    await tokens.save({
-      accessToken: answer.access_token,
-      refreshToken: String(answer.refresh_token),
-      clientId: String(answer.client_id),
-      expiresIn: Number(answer.expires_in),
-    });
+    expiries: () => c.expiries,
   };
-  return { client, tokens, deviceIds, signIn, expiries: () => expiries };
 }
 
 /** (a) Sequential GETs through the pipeline against bare fetch of the same request. */

@@ -5,8 +5,8 @@ import { DeviceIdStore } from '../network/device-id-store';
 import { PasswordCipher } from '../network/password-cipher';
 import { TokenStore } from '../network/token-store';
 import { VelmoraHttpClient } from '../network/velmora-http-client';
-import { ManualClock } from '../platform/clock';
-import { RecordingErrorReporter } from '../platform/error-reporter';
+import { type Clock, ManualClock } from '../platform/clock';
+import { type ErrorReporter, RecordingErrorReporter } from '../platform/error-reporter';
 import { FetchTransport } from '../platform/fetch-transport';
 import { memoryPreferences } from '../platform/memory-preferences';
 import { MemoryProtectedStorage } from '../platform/protected-storage';
@@ -17,13 +17,16 @@ export const DEV_BASIC = 'Basic b21icmVsaW46ZGV2LWFwaS1jbGllbnQtc2VjcmV0';
 
 /**
  * The real client and stores over in-memory storage, talking real HTTP to the dev-api at
- * `base`. The clock starts at the real time and moves only when a test advances it;
- * `expiries` counts session ends.
+ * `base`. By default the clock starts at the real time and moves only when a test advances
+ * it; `expiries` counts session ends.
  */
-export async function devApiClient(base: string) {
+export async function devApiClient<
+  C extends Clock = ManualClock,
+  R extends ErrorReporter = RecordingErrorReporter,
+>(base: string, options: { clock?: C; reporter?: R } = {}) {
   const { preferences } = await memoryPreferences();
-  const clock = new ManualClock(Date.now());
-  const reporter = new RecordingErrorReporter();
+  const clock = options.clock ?? (new ManualClock(Date.now()) as unknown as C);
+  const reporter = options.reporter ?? (new RecordingErrorReporter() as unknown as R);
   const settings = new ApiSettingsHolder();
   settings.init({
     baseUrl: base,
