@@ -76,6 +76,9 @@ test('a refused token refresh returns to the sign-in page with the toast', async
   api,
 }, testInfo) => {
   await signIn(page);
+  // Let the sign-in's own loads finish first: one of them refused here would end the session
+  // on this page before the reload.
+  await page.waitForLoadState('networkidle');
   // The server no longer takes the token, and refuses to refresh it.
   api.controls({ 'auth.force401': {}, 'oauth.refreshStatus': 401 });
   await page.reload();
