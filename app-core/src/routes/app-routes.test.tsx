@@ -1,35 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ComplianceArticleCodes } from '../constants/compliance-article-codes';
 import { setAppLocalizations } from '../l10n/vel-localizations';
 import { ManualFrameScheduler } from '../platform/frame-scheduler';
-import { AboutScreen } from '../screens/about-screen';
-import { AccountSecurityScreen } from '../screens/account-security-screen';
-import { ArticleScreen } from '../screens/article-screen';
-import { AudioScreen } from '../screens/audio-screen';
 import { ForgotScreen } from '../screens/auth/forgot-screen';
 import { LoginScreen } from '../screens/auth/login-screen';
 import { RegisterScreen } from '../screens/auth/register-screen';
-import { ChangePasswordScreen } from '../screens/change-password-screen';
-import { CommentsScreen } from '../screens/comments-screen';
-import { DownloadsScreen } from '../screens/downloads-screen';
-import { EditProfileScreen } from '../screens/edit-profile-screen';
-import { FeedbackScreen } from '../screens/feedback-screen';
-import { LicensesScreen } from '../screens/licenses-screen';
-import { NotificationsScreen } from '../screens/notifications-screen';
 import { OnboardingScreen } from '../screens/onboarding-screen';
-import { PersonalizationOptionsScreen } from '../screens/personalization-options-screen';
-import { PrivacyCenterScreen } from '../screens/privacy-center-screen';
-import { QaChatScreen } from '../screens/qa/qa-chat-screen';
-import { QaHistoryScreen } from '../screens/qa/qa-history-screen';
-import { QaHomeScreen } from '../screens/qa/qa-home-screen';
-import { RevokeAuthorizationScreen } from '../screens/revoke-authorization-screen';
-import { SearchScreen } from '../screens/search-screen';
 import { ShellScreen } from '../screens/shell-screen';
-import { TopicDetailScreen } from '../screens/topic-detail-screen';
-import { TopicHubScreen } from '../screens/topic-hub-screen';
-import { VideoScreen } from '../screens/video-screen';
 import { FeatureGate, type GatedFeature } from '../style/feature-gate';
 import {
   appRouteObserver,
@@ -42,6 +21,30 @@ import {
   initialAppLocation,
   resetAppRouterForTesting,
 } from './app-routes';
+import { prefetchLazyPages } from './lazy-page';
+import {
+  AboutScreen,
+  AccountSecurityScreen,
+  ArticleScreen,
+  AudioScreen,
+  ChangePasswordScreen,
+  CommentsScreen,
+  DownloadsScreen,
+  EditProfileScreen,
+  FeedbackScreen,
+  LicensesScreen,
+  NotificationsScreen,
+  PersonalizationOptionsScreen,
+  PrivacyCenterScreen,
+  QaChatScreen,
+  QaHistoryScreen,
+  QaHomeScreen,
+  RevokeAuthorizationScreen,
+  SearchScreen,
+  TopicDetailScreen,
+  TopicHubScreen,
+  VideoScreen,
+} from './pages';
 
 const permission = {
   readPermission: async () => true,
@@ -164,6 +167,9 @@ const rows: Row[] = [
   ['/qa/chat/extra', [], '/qa/chat/extra', [OnboardingScreen, {}]],
   ['/HOME', [], '/HOME', [OnboardingScreen, {}]],
 ];
+
+// The pages' chunks are there before the first test draws one, as after the start-up prefetch.
+beforeAll(() => prefetchLazyPages());
 
 describe('route table', () => {
   it('has 33 top-level routes with distinct full paths', () => {

@@ -6,39 +6,41 @@ import {
 import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
 import type { FrameScheduler } from '../platform/frame-scheduler';
-import { AboutScreen } from '../screens/about-screen';
-import { AccountSecurityScreen } from '../screens/account-security-screen';
-import { ArticleScreen } from '../screens/article-screen';
-import { AudioScreen } from '../screens/audio-screen';
 import { ForgotScreen } from '../screens/auth/forgot-screen';
 import { LoginScreen } from '../screens/auth/login-screen';
 import { RegisterScreen } from '../screens/auth/register-screen';
-import { ChangePasswordScreen } from '../screens/change-password-screen';
-import { CommentsScreen } from '../screens/comments-screen';
-import { ComplianceArticleScreen } from '../screens/compliance-article-screen';
-import { DownloadsScreen } from '../screens/downloads-screen';
-import { EditProfileScreen } from '../screens/edit-profile-screen';
-import { FeedbackScreen } from '../screens/feedback-screen';
-import { LicensesScreen } from '../screens/licenses-screen';
-import { NotificationsScreen } from '../screens/notifications-screen';
 import { OnboardingScreen } from '../screens/onboarding-screen';
-import { PersonalizationOptionsScreen } from '../screens/personalization-options-screen';
-import { PrivacyCenterScreen } from '../screens/privacy-center-screen';
-import { QaChatScreen } from '../screens/qa/qa-chat-screen';
-import { QaHistoryScreen } from '../screens/qa/qa-history-screen';
-import { QaHomeScreen } from '../screens/qa/qa-home-screen';
-import { RevokeAuthorizationScreen } from '../screens/revoke-authorization-screen';
-import { SearchScreen } from '../screens/search-screen';
 import { ShellScreen } from '../screens/shell-screen';
-import { TopicDetailScreen } from '../screens/topic-detail-screen';
-import { TopicHubScreen } from '../screens/topic-hub-screen';
-import { VideoScreen } from '../screens/video-screen';
 import type { FeatureGate, GatedFeature } from '../style/feature-gate';
 import { SHELL_TAB_NAMES } from '../widgets/shell-tab-scope';
 import { AppRouteObserver } from './app-route-observer';
 import { AppRouter, type RouteDefinition, type RouterState } from './app-router';
 import { isInAppLocation } from './location';
 import type { PageRouter } from './navigator';
+import {
+  AboutScreen,
+  AccountSecurityScreen,
+  ArticleScreen,
+  AudioScreen,
+  ChangePasswordScreen,
+  CommentsScreen,
+  ComplianceArticleScreen,
+  DownloadsScreen,
+  EditProfileScreen,
+  FeedbackScreen,
+  LicensesScreen,
+  NotificationsScreen,
+  PersonalizationOptionsScreen,
+  PrivacyCenterScreen,
+  QaChatScreen,
+  QaHistoryScreen,
+  QaHomeScreen,
+  RevokeAuthorizationScreen,
+  SearchScreen,
+  TopicDetailScreen,
+  TopicHubScreen,
+  VideoScreen,
+} from './pages';
 
 /** The platform operations of the revoke-authorization page. */
 export interface NotificationPermissionOps {

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AudioControllerScope } from '../audio/audio-controller-scope';
 import { AudioPlayerController } from '../audio/audio-player-controller';
 import type { Id } from '../foundation/id';
 import { flushMicrotasks } from '../platform/clock';
 import { ManualFrameScheduler } from '../platform/frame-scheduler';
 import { buildAppRouter } from '../routes/app-routes';
+import { prefetchLazyPages } from '../routes/lazy-page';
 import { Navigator } from '../routes/navigator';
 import { PageBackHandlers } from '../routes/page-back-handlers';
 import type { ContentController } from '../settings/content-controller';
@@ -105,6 +106,9 @@ const favoritesDiscoverMine = () => [
   tab('discover', true, '发现'),
   tab('mine', true, '我的'),
 ];
+
+// The pages' chunks are there before the first test draws one, as after the start-up prefetch.
+beforeAll(() => prefetchLazyPages());
 
 describe('ShellScreen', () => {
   it.each<[string, number]>([

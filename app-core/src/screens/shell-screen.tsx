@@ -13,6 +13,7 @@ import type { Observable } from '../foundation/observable';
 import type { Scope } from '../foundation/react/create-scope';
 import { useLanguage } from '../l10n/use-localizations';
 import { useMaybePage, useRouter } from '../routes/navigator';
+import { FavoritesScreen, SettingsScreen, TopicHubScreen } from '../routes/pages';
 import { useAppScopes } from '../style/app-scopes';
 import { TAB_PAGES, type TabConfig } from '../style/tab-config';
 import { argbToCss } from '../theme/argb';
@@ -24,10 +25,7 @@ import { SHELL_TAB_NAMES, ShellTabScope, shellTabLocation } from '../widgets/she
 import { VelTabBar } from '../widgets/vel-tab-bar';
 import { useStatusBarAppearance } from '../widgets/view-platform';
 import { DiscoverScreen } from './discover-screen';
-import { FavoritesScreen } from './favorites-screen';
-import { SettingsScreen } from './settings-screen';
 import styles from './shell-screen.module.css';
-import { TopicHubScreen } from './topic-hub-screen';
 
 /** Extra bottom space of the tab pages while the floating player shows. */
 export const FLOATING_PLAYER_PADDING = 88;

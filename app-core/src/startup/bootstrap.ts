@@ -19,6 +19,7 @@ import { CachedPreferences } from '../platform/preferences';
 import { installTestHooks } from '../platform/test-hooks';
 import { QaHomeController } from '../qa/qa-home-controller';
 import { appRouter, createAppRouter, initialAppLocation } from '../routes/app-routes';
+import { prefetchLazyPages } from '../routes/lazy-page';
 import { rootNavigatorKey } from '../routes/root-navigator-key';
 import { AccountController } from '../settings/account-controller';
 import { AuthController } from '../settings/auth-controller';
@@ -359,6 +360,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
     void notifications.dispatchLaunchNotification().catch(ignore);
     void VelPaginationLoading.preload().catch(ignore);
     void prefetchLanguageTables().catch(ignore);
+    void prefetchLazyPages();
   });
   return app;
 }

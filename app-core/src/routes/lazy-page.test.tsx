@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { deferred } from '../test-support/deferred';
+import { lazyPage } from './lazy-page';
+
+function Hello({ name }: { name: string }) {
+  return <p data-testid="hello">{name}</p>;
+}
+
+describe('lazyPage', () => {
+  it('draws an empty frame until the chunk is there, then the page with its props', async () => {
+    const chunk = deferred<typeof Hello>();
+    const Page = lazyPage('Hello', () => chunk.promise);
+    render(<Page name="a" />);
+    expect(screen.getByTestId('lazy_page_Hello')).toBeInTheDocument();
+    expect(screen.queryByTestId('hello')).toBeNull();
+    await act(async () => chunk.resolve(Hello));
+    expect(screen.getByTestId('hello')).toHaveTextContent('a');
+  });
+
+  it('draws at once when the chunk was loaded before', async () => {
+    const Page = lazyPage('Hello', async () => Hello);
+    await Page.load();
+    render(<Page name="b" />);
+    expect(screen.getByTestId('hello')).toHaveTextContent('b');
+  });
+
+  it('shows the load error after a failed load and loads again on retry', async () => {
+    let calls = 0;
+    const Page = lazyPage('Hello', async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('offline');
+      return Hello;
+    });
+    render(<Page name="c" />);
+    const retry = await screen.findByRole('button');
+    await act(async () => fireEvent.click(retry));
+    expect(await screen.findByTestId('hello')).toHaveTextContent('c');
+    expect(calls).toBe(2);
+  });
+
+  it('shares one load between callers', async () => {
+    const chunk = deferred<typeof Hello>();
+    let calls = 0;
+    const Page = lazyPage('Hello', () => {
+      calls += 1;
+      return chunk.promise;
+    });
+    const both = Promise.all([Page.load(), Page.load()]);
+    chunk.resolve(Hello);
+    expect(await both).toEqual([Hello, Hello]);
+    expect(calls).toBe(1);
+  });
+});

@@ -1,0 +1,83 @@
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { VelScaffold } from '../widgets/vel-scaffold';
+import { EmptyState } from '../widgets/vel-widgets';
+
+/** A page whose code is a chunk of its own, drawn by `LazyPageComponent`. */
+export interface LazyPageComponent<P extends object> {
+  (props: P): ReactNode;
+  /** Loads the chunk; joins a load in flight; a failed load is tried again by the next call. */
+  load(): Promise<ComponentType<P>>;
+  readonly displayName: string;
+}
+
+const registry: Array<LazyPageComponent<never>> = [];
+
+/**
+ * A page loaded on demand. Once its chunk is there (opened before, or prefetched after the first
+ * frame) it draws synchronously; until then an empty page frame, and after a failed load the
+ * load-error state with its retry. Unlike `React.lazy`, a failed load is not remembered.
+ */
+export function lazyPage<P extends object>(
+  name: string,
+  importPage: () => Promise<ComponentType<P>>,
+): LazyPageComponent<P> {
+  let page: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+
+  const load = (): Promise<ComponentType<P>> => {
+    if (page) return Promise.resolve(page);
+    if (!loading) {
+      const attempt = importPage().then(
+        (loaded) => {
+          page = loaded;
+          return loaded;
+        },
+        (error: unknown) => {
+          if (loading === attempt) loading = null;
+          throw error;
+        },
+      );
+      loading = attempt;
+    }
+    return loading;
+  };
+
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level.
+  function LazyPage(props: P) {
+    const [state, setState] = useState<'loading' | 'failed' | 'ready'>(page ? 'ready' : 'loading');
+    useEffect(() => {
+      if (state !== 'loading' || page) return;
+      let shown = true;
+      load().then(
+        () => shown && setState('ready'),
+        () => shown && setState('failed'),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [state]);
+    if (page) {
+      const Page = page;
+      return <Page {...props} />;
+    }
+    return (
+      <VelScaffold testId={`lazy_page_${name}`}>
+        {state === 'failed' && EmptyState.loadError(() => setState('loading'))}
+      </VelScaffold>
+    );
+  }
+  LazyPage.displayName = name;
+  const component = Object.assign(LazyPage, { load }) as LazyPageComponent<P>;
+  registry.push(component as LazyPageComponent<never>);
+  return component;
+}
+
+/**
+ * Loads every lazy page's chunk, one after another so the start-up requests keep the network;
+ * a failure is left for the page's own load to try again.
+ */
+export async function prefetchLazyPages(): Promise<void> {
+  for (const page of [...registry]) {
+    await page.load().catch(() => undefined);
+  }
+}

@@ -1,0 +1,77 @@
+import { lazyPage } from './lazy-page';
+
+// Every page but the shell's first tab (discover) and the entry pages is a chunk of its own,
+// loaded when first shown and prefetched after the first frame. One line a page.
+
+export const AboutScreen = lazyPage('AboutScreen', () =>
+  import('../screens/about-screen').then((m) => m.AboutScreen),
+);
+export const AccountSecurityScreen = lazyPage('AccountSecurityScreen', () =>
+  import('../screens/account-security-screen').then((m) => m.AccountSecurityScreen),
+);
+export const ArticleScreen = lazyPage('ArticleScreen', () =>
+  import('../screens/article-screen').then((m) => m.ArticleScreen),
+);
+export const AudioScreen = lazyPage('AudioScreen', () =>
+  import('../screens/audio-screen').then((m) => m.AudioScreen),
+);
+export const ChangePasswordScreen = lazyPage('ChangePasswordScreen', () =>
+  import('../screens/change-password-screen').then((m) => m.ChangePasswordScreen),
+);
+export const CommentsScreen = lazyPage('CommentsScreen', () =>
+  import('../screens/comments-screen').then((m) => m.CommentsScreen),
+);
+export const ComplianceArticleScreen = lazyPage('ComplianceArticleScreen', () =>
+  import('../screens/compliance-article-screen').then((m) => m.ComplianceArticleScreen),
+);
+export const DownloadsScreen = lazyPage('DownloadsScreen', () =>
+  import('../screens/downloads-screen').then((m) => m.DownloadsScreen),
+);
+export const EditProfileScreen = lazyPage('EditProfileScreen', () =>
+  import('../screens/edit-profile-screen').then((m) => m.EditProfileScreen),
+);
+export const FavoritesScreen = lazyPage('FavoritesScreen', () =>
+  import('../screens/favorites-screen').then((m) => m.FavoritesScreen),
+);
+export const FeedbackScreen = lazyPage('FeedbackScreen', () =>
+  import('../screens/feedback-screen').then((m) => m.FeedbackScreen),
+);
+export const LicensesScreen = lazyPage('LicensesScreen', () =>
+  import('../screens/licenses-screen').then((m) => m.LicensesScreen),
+);
+export const NotificationsScreen = lazyPage('NotificationsScreen', () =>
+  import('../screens/notifications-screen').then((m) => m.NotificationsScreen),
+);
+export const PersonalizationOptionsScreen = lazyPage('PersonalizationOptionsScreen', () =>
+  import('../screens/personalization-options-screen').then((m) => m.PersonalizationOptionsScreen),
+);
+export const PrivacyCenterScreen = lazyPage('PrivacyCenterScreen', () =>
+  import('../screens/privacy-center-screen').then((m) => m.PrivacyCenterScreen),
+);
+export const QaChatScreen = lazyPage('QaChatScreen', () =>
+  import('../screens/qa/qa-chat-screen').then((m) => m.QaChatScreen),
+);
+export const QaHistoryScreen = lazyPage('QaHistoryScreen', () =>
+  import('../screens/qa/qa-history-screen').then((m) => m.QaHistoryScreen),
+);
+export const QaHomeScreen = lazyPage('QaHomeScreen', () =>
+  import('../screens/qa/qa-home-screen').then((m) => m.QaHomeScreen),
+);
+export const RevokeAuthorizationScreen = lazyPage('RevokeAuthorizationScreen', () =>
+  import('../screens/revoke-authorization-screen').then((m) => m.RevokeAuthorizationScreen),
+);
+export const SearchScreen = lazyPage('SearchScreen', () =>
+  import('../screens/search-screen').then((m) => m.SearchScreen),
+);
+export const SettingsScreen = lazyPage('SettingsScreen', () =>
+  import('../screens/settings-screen').then((m) => m.SettingsScreen),
+);
+export const TopicDetailScreen = lazyPage('TopicDetailScreen', () =>
+  import('../screens/topic-detail-screen').then((m) => m.TopicDetailScreen),
+);
+export const TopicHubScreen = lazyPage('TopicHubScreen', () =>
+  import('../screens/topic-hub-screen').then((m) => m.TopicHubScreen),
+);
+export const VideoScreen = lazyPage('VideoScreen', () =>
+  import('../screens/video-screen').then((m) => m.VideoScreen),
+);
