@@ -97,6 +97,50 @@ describe('AppRouter stack verbs', () => {
     expect(names(router)).toEqual(['/home?tab=topics', '/b']);
   });
 
+  it.each<[string, string, string[], boolean]>([
+    ['pops every page above the topmost match', '/a', ['/', '/a', '/b', '/a'], true],
+    ['stops at the topmost of two matches', '/a', ['/', '/a', '/b', '/a', '/b'], true],
+    ['changes nothing when the top already matches', '/b', ['/', '/a', '/b'], true],
+    ['changes nothing when no page matches', '/home', ['/', '/a', '/b'], false],
+  ])('popUntil %s', async (_label, wanted, pushed, found) => {
+    const router = makeRouter();
+    const popped: string[] = [];
+    const completions = pushed.slice(1).map((location) => router.push(location));
+    router.subscribe(() => popped.push(router.location));
+    const before = names(router);
+    expect(router.popUntil((entry) => entry.name === wanted)).toBe(found);
+    if (!found) {
+      expect(names(router)).toEqual(before);
+      expect(popped).toEqual([]);
+      return;
+    }
+    const at = before.lastIndexOf(wanted);
+    expect(names(router)).toEqual(before.slice(0, at + 1));
+    expect(popped).toEqual(at === before.length - 1 ? [] : [wanted]);
+    // The pages gone complete their pushes with no value.
+    await expect(Promise.all(completions.slice(at))).resolves.toEqual(
+      completions.slice(at).map(() => undefined),
+    );
+  });
+
+  it('popUntil reports each page it removes to the observer, top first', () => {
+    const seen: string[] = [];
+    const router = new AppRouter<Page>({
+      routes: [route('/'), route('/a'), route('/b')],
+      errorPage: (s) => ({ route: 'error', location: s.location }),
+      observer: {
+        didPush: () => undefined,
+        didReplace: () => undefined,
+        didPop: (gone, previous) => seen.push(`${gone.name}>${previous?.name}`),
+      },
+    });
+    void router.push('/a');
+    void router.push('/b');
+    void router.push('/a');
+    router.popUntil((entry) => entry.name === '/');
+    expect(seen).toEqual(['/a>/b', '/b>/a', '/a>/']);
+  });
+
   it.each<[number, boolean]>([
     [5, true],
     [6, false],

@@ -166,6 +166,25 @@ export class AppRouter<P> extends Observable {
     return true;
   }
 
+  /**
+   * Goes back until the topmost page that `reached` accepts is on top, popping each page above
+   * it in turn; false (and nothing changes) when no page of the stack is accepted.
+   */
+  popUntil(reached: (entry: StackEntry<P>) => boolean): boolean {
+    let target = this._stack.length - 1;
+    while (target >= 0 && !reached(this._stack[target])) target -= 1;
+    if (target < 0) return false;
+    if (target === this._stack.length - 1) return true;
+    while (this._stack.length - 1 > target) {
+      const route = this.top;
+      this._stack = this._stack.slice(0, -1);
+      this._complete(route.id, undefined);
+      this._options.observer?.didPop(route, this.top);
+    }
+    this.notify();
+    return true;
+  }
+
   private _complete(id: number, value: unknown): void {
     const completer = this._completers.get(id);
     this._completers.delete(id);

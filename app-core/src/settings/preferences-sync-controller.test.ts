@@ -425,6 +425,58 @@ describe('load and merge', () => {
     expect(readingFont.selected).toBe(ReadingFontSelection.large);
   });
 
+  it('shows a load in flight, then loaded or failed, to every listener', async () => {
+    const { server, sync } = await harness();
+    const seen: string[] = [];
+    const state = () =>
+      `${sync.remoteLoading ? 'loading' : 'idle'} ${sync.remoteLoaded ? 'loaded' : '-'} ${sync.remoteLoadFailed ? 'failed' : '-'}`;
+    sync.subscribe(() => seen.push(state()));
+    const held = deferred<CmsSettingsData>();
+    server.settingsAnswer = held;
+    server.localeAnswer = new ApiNetworkException();
+    const first = sync.start();
+    expect(state()).toBe('loading - -');
+    held.reject(new ApiNetworkException());
+    await first;
+    expect(state()).toBe('idle - failed');
+    // The failure stays shown while the retry runs, until it succeeds.
+    server.settingsAnswer = CmsSettingsData.fromJson({ interestTags: ['居住'] });
+    const retry = sync.start({ force: true });
+    expect(state()).toBe('loading - failed');
+    await retry;
+    expect(state()).toBe('idle loaded -');
+    expect(seen).toEqual(['loading - -', 'idle - failed', 'loading - failed', 'idle loaded -']);
+  });
+
+  it('counts a local upload during the load as loaded, not failed', async () => {
+    const { server, sync } = await harness();
+    const held = deferred<CmsSettingsData>();
+    server.settingsAnswer = held;
+    server.localeAnswer = new ApiNetworkException();
+    const start = sync.start();
+    await sync.updateFollowEditor(true);
+    held.reject(new ApiNetworkException());
+    await start;
+    expect([sync.remoteLoading, sync.remoteLoaded, sync.remoteLoadFailed]).toEqual([false, true, false]);
+  });
+
+  it('a sign-out during the load clears its flags and tells the listeners', async () => {
+    const { server, auth, sync } = await harness();
+    const held = deferred<CmsSettingsData>();
+    server.settingsAnswer = held;
+    const start = sync.start();
+    let notified = 0;
+    sync.subscribe(() => {
+      notified += 1;
+    });
+    auth.set(false);
+    sync.resetRemoteState();
+    expect([sync.remoteLoading, sync.remoteLoaded, notified > 0]).toEqual([false, false, true]);
+    held.resolve(new CmsSettingsData());
+    await start;
+    expect(sync.remoteLoading).toBe(false);
+  });
+
   it('completes at once while signed out', async () => {
     const { server, sync } = await harness({ signedIn: false });
     await sync.start({ force: true });

@@ -119,6 +119,8 @@ export class PreferencesSyncController extends Observable {
   private _consentVersion: string | null = null;
   private _applyingRemote = false;
   private _loaded = false;
+  private _remoteLoading = false;
+  private _remoteLoadFailed = false;
   private _sessionGeneration = 0;
   private _uploadCount = 0;
   private _debounce: TimerHandle | null = null;
@@ -147,6 +149,21 @@ export class PreferencesSyncController extends Observable {
 
   get followEditor(): boolean | null {
     return this._followEditor;
+  }
+
+  /** A load of the server settings and locale is in flight. */
+  get remoteLoading(): boolean {
+    return this._remoteLoading;
+  }
+
+  /** The server settings of this sign-in are merged, or a local upload made the merge unnecessary. */
+  get remoteLoaded(): boolean {
+    return this._loaded;
+  }
+
+  /** The last load got neither the settings nor the locale. */
+  get remoteLoadFailed(): boolean {
+    return this._remoteLoadFailed;
   }
 
   /** Loads and merges once per sign-in, or again with `force`. Fails only when applying a value fails. */
@@ -179,12 +196,14 @@ export class PreferencesSyncController extends Observable {
     this._runningLoad = null;
     this._forgetServerValues();
     this._cancelDebounce();
+    this._forgetLoadState();
   }
 
   private _handleSession(): void {
     this._sessionGeneration += 1;
     this._runningLoad = null;
     this._applyingRemote = false;
+    this._forgetLoadState();
     if (!this._d.auth.loggedIn) {
       this._loaded = false;
       this._forgetServerValues();
@@ -259,17 +278,20 @@ export class PreferencesSyncController extends Observable {
     if (this._loaded) return Promise.resolve();
     if (this._runningLoad) return this._runningLoad;
     const generation = this._sessionGeneration;
-    const running = this._loadRemoteAndMerge(generation);
+    const running: Promise<void> = this._fetchAndMerge(generation).finally(() => {
+      // Only the load still in the slot ends the in-flight state; a reset has dropped it already.
+      if (this._runningLoad !== running) return;
+      this._runningLoad = null;
+      this._remoteLoading = false;
+      this.notify();
+    });
     this._runningLoad = running;
-    void running
-      .finally(() => {
-        if (this._runningLoad === running && this._sessionGeneration === generation) this._runningLoad = null;
-      })
-      .catch(() => undefined);
+    this._remoteLoading = true;
+    this.notify();
     return running;
   }
 
-  private async _loadRemoteAndMerge(generation: number): Promise<void> {
+  private async _fetchAndMerge(generation: number): Promise<void> {
     const { auth, cms, api, theme, readingFont, settings, language } = this._d;
     const uploads = this._uploadCount;
     const [record, locale] = await Promise.all([
@@ -281,8 +303,10 @@ export class PreferencesSyncController extends Observable {
     if (uploads !== this._uploadCount) {
       // This device's own upload finished during the fetch: its values are newer.
       this._loaded = true;
+      this._remoteLoadFailed = false;
       return;
     }
+    this._remoteLoadFailed = !record && locale === null;
     this._applyingRemote = true;
     try {
       if (record) {
@@ -309,11 +333,16 @@ export class PreferencesSyncController extends Observable {
       // Neither arrived: the next start tries again.
       if (record || locale !== null) this._loaded = true;
     } finally {
-      if (current()) {
-        this._applyingRemote = false;
-        this.notify();
-      }
+      if (current()) this._applyingRemote = false;
     }
+  }
+
+  /** The flags of a load that a new session or a reset left behind; pages showing them redraw. */
+  private _forgetLoadState(): void {
+    if (!this._remoteLoading && !this._remoteLoadFailed) return;
+    this._remoteLoading = false;
+    this._remoteLoadFailed = false;
+    this.notify();
   }
 
   private _forgetServerValues(): void {

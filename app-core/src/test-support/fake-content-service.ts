@@ -141,6 +141,60 @@ export class FakeContentService implements Service {
   suggest(q: string) {
     return this._call('suggest', [q]);
   }
+  trending() {
+    return this._call('trending', []);
+  }
+  audioProgram(page: number) {
+    return this._call('audioProgram', [page]);
+  }
+  audioDetail(id: Id) {
+    return this._call('audioDetail', [id]);
+  }
+  audioHeartbeat(id: Id, positionSec: number, durationSec: number) {
+    return this._call('audioHeartbeat', [id, positionSec, durationSec]);
+  }
+  videoDetail(id: Id) {
+    return this._call('videoDetail', [id]);
+  }
+  videoEpisodes(id: Id) {
+    return this._call('videoEpisodes', [id]);
+  }
+  relatedVideos(id: Id) {
+    return this._call('relatedVideos', [id]);
+  }
+  videoHeartbeat(id: Id, positionSec: number, durationSec: number, episodeId?: Id | null) {
+    return this._call('videoHeartbeat', [id, positionSec, durationSec, episodeId ?? null]);
+  }
+  download(mediaId: Id, { quality = null }: { quality?: string | null } = {}) {
+    return this._call('download', [mediaId, quality]);
+  }
+  shareLink(contentId: Id) {
+    return this._call('shareLink', [contentId]);
+  }
+  comments(entryId: Id, page: number, sort: string) {
+    return this._call('comments', [entryId, page, sort]);
+  }
+  commentReplies(commentId: Id, page: number, size: number) {
+    return this._call('commentReplies', [commentId, page, size]);
+  }
+  addComment(entryId: Id, content: string) {
+    return this._call('addComment', [entryId, content]);
+  }
+  replyComment(commentId: Id, content: string) {
+    return this._call('replyComment', [commentId, content]);
+  }
+  likeComment(commentId: Id) {
+    return this._call('likeComment', [commentId]);
+  }
+  nextEntry(id: Id) {
+    return this._call('nextEntry', [id]);
+  }
+  addHighlight(entryId: Id, excerpt: string) {
+    return this._call('addHighlight', [entryId, excerpt]);
+  }
+  deleteHighlight(id: Id) {
+    return this._call('deleteHighlight', [id]);
+  }
   favorites(page: number, type: 'all' | 'text' | 'audio' | 'video') {
     return this._call('favorites', [page, type]);
   }

@@ -14,6 +14,7 @@ import { LucideGlyph } from './lucide-glyphs';
 import {
   EmptyState,
   GoldTag,
+  PrimaryButton,
   SealMark,
   SettingGroup,
   SettingRow,
@@ -25,6 +26,32 @@ import { ViewPlatform } from './view-platform';
 afterEach(() => setAppLocalizations('zh_CN'));
 
 const row = (title: string) => <SettingRow key={title} icon={LucideGlyph.bellOff} title={title} />;
+
+describe('PrimaryButton', () => {
+  it('runs its action on a tap', () => {
+    const onPress = vi.fn();
+    render(<PrimaryButton label="保存" onPress={onPress} testId="save" />);
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (() => void) | null | undefined]>([
+    ['absent', undefined],
+    ['null', null],
+  ])('without an action (%s) is inert and announced as disabled, with the same class', (_label, onPress) => {
+    render(
+      <>
+        <PrimaryButton label="保存" onPress={onPress} testId="idle" />
+        <PrimaryButton label="提交" onPress={() => undefined} testId="live" />
+      </>,
+    );
+    const idle = screen.getByTestId('idle');
+    expect(idle).toBeDisabled();
+    expect(screen.getByRole('button', { name: '保存' })).toHaveProperty('disabled', true);
+    expect(idle.className).toBe(screen.getByTestId('live').className);
+    expect(screen.getByTestId('live')).toBeEnabled();
+  });
+});
 
 describe('SettingGroup', () => {
   it.each<[number, number]>([

@@ -53,7 +53,8 @@ export function SectionLabel({ text, trailing, testId }: SectionLabelProps) {
 
 export interface PrimaryButtonProps {
   label: string;
-  onPress: () => void;
+  /** None: the button is inert and announced as disabled, with the same look. */
+  onPress?: (() => void) | null;
   /** 52 on the form pages, 48 or 44 elsewhere; default 52. */
   height?: number;
   testId?: string;
@@ -66,7 +67,8 @@ export function PrimaryButton({ label, onPress, height = 52, testId }: PrimaryBu
       type="button"
       className={styles.primaryButton}
       style={{ height }}
-      onClick={onPress}
+      onClick={onPress ?? undefined}
+      disabled={!onPress}
       data-testid={testId}
     >
       {label}
