@@ -6,11 +6,26 @@ const MAX_SAFE_DIGITS = 15;
  * 64-bit ids survive. Throws `SyntaxError` on malformed text like `JSON.parse`.
  */
 export function parseJsonLossless(text: string): unknown {
-  return JSON.parse(quoteLongIntegers(text));
+  if (!/\d{16}/.test(text)) return JSON.parse(text);
+  return JSON.parse(quoteNumbers(text, isLongInteger));
 }
 
-function quoteLongIntegers(text: string): string {
-  if (!/\d{16}/.test(text)) return text;
+/**
+ * `JSON.parse` that gives every number as the text of its literal (`42.0` stays "42.0"), for
+ * readers that take values in their text form. Throws `SyntaxError` like `JSON.parse`.
+ */
+export function parseJsonNumbersAsText(text: string): unknown {
+  // Checked as it stands first: quoting would let a malformed literal such as 01 through.
+  JSON.parse(text);
+  return JSON.parse(quoteNumbers(text, () => true));
+}
+
+function isLongInteger(literal: string): boolean {
+  const digits = literal.startsWith('-') ? literal.length - 1 : literal.length;
+  return /^-?\d+$/.test(literal) && digits > MAX_SAFE_DIGITS;
+}
+
+function quoteNumbers(text: string, quote: (literal: string) => boolean): string {
   let out = '';
   let i = 0;
   const n = text.length;
@@ -29,8 +44,7 @@ function quoteLongIntegers(text: string): string {
       i += 1;
       while (i < n && /[0-9.eE+-]/.test(text[i])) i += 1;
       const literal = text.slice(start, i);
-      const digits = literal.startsWith('-') ? literal.length - 1 : literal.length;
-      out += /^-?\d+$/.test(literal) && digits > MAX_SAFE_DIGITS ? `"${literal}"` : literal;
+      out += quote(literal) ? `"${literal}"` : literal;
       continue;
     }
     out += ch;

@@ -14,7 +14,7 @@ import {
   type NotificationCenterApi,
   NotificationCenterController,
 } from './notification-center-controller';
-import type { NotificationMessageType } from './notification-center-types';
+import type { NotificationMessageType } from './notification-message-type';
 
 const notice = (id: string, type = 'system'): VelmoraRemoteNotification => ({
   id: id as Id,

@@ -5,11 +5,8 @@ import { Observable } from '../foundation/observable';
 import { SerialChain } from '../foundation/serial-chain';
 import type { Preferences } from '../platform/preferences';
 import type { LocalNotificationScheduler } from './local-notification-scheduler';
-import {
-  type NotificationMessageType,
-  type NotificationTypeSwitches,
-  notificationMessageTypes,
-} from './notification-center-types';
+import type { NotificationTypeSwitches } from './notification-center-types';
+import { type NotificationMessageType, notificationMessageTypes } from './notification-message-type';
 
 export const NOTIFICATION_TYPES_KEY = 'velmora.notifications.types';
 export const NOTIFICATION_READ_IDS_KEY = 'velmora.notifications.read_ids';

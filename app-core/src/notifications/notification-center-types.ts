@@ -1,7 +1,4 @@
-/** The three kinds of notification, in display order. */
-export const notificationMessageTypes = ['system', 'updates', 'interactions'] as const;
-
-export type NotificationMessageType = (typeof notificationMessageTypes)[number];
+import type { NotificationMessageType } from './notification-message-type';
 
 /**
  * The part of the notification centre controller that switches the system

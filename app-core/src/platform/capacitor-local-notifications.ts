@@ -1,8 +1,26 @@
+import { registerPlugin } from '@capacitor/core';
 import { type ActionPerformed, LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import type { LocalNotifications, NotificationChannel, NotificationTapHandler } from './local-notifications';
+import {
+  type LocalNotifications,
+  type LocalNotificationsSettings,
+  NO_LAUNCH_NOTIFICATION,
+  type NotificationChannel,
+  type NotificationLaunchDetails,
+  type NotificationTapHandler,
+} from './local-notifications';
 
 /** Android importance levels of the plugin. */
 const IMPORTANCE = { low: 2, default: 3 } as const;
+
+/** The shell's own plugin (`NotificationSettingsPlugin.java`). */
+interface NativeNotificationSettings {
+  areEnabled(): Promise<{ enabled: boolean }>;
+  open(): Promise<{ opened: boolean }>;
+}
+
+export const NOTIFICATION_SETTINGS_PLUGIN = 'OmbrelinNotificationSettings';
+
+const settingsPlugin = registerPlugin<NativeNotificationSettings>(NOTIFICATION_SETTINGS_PLUGIN);
 
 /** The payload travels in `extra.payload` (or as a bare text `extra`). */
 function payloadOf(action: ActionPerformed): string | null {
@@ -15,44 +33,68 @@ function payloadOf(action: ActionPerformed): string | null {
   return null;
 }
 
+interface ListenerHandle {
+  remove(): Promise<void>;
+}
+
 /**
  * Android adapter over @capacitor/local-notifications. The plugin keeps the tap that launched
- * the app until a listener is added; a tap that arrives before `start` has finished is taken
- * as the launch tap.
+ * the app until a listener is added; a tap that arrives before the launch details are read is
+ * taken as the launch tap.
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
-  async start(onTap: NotificationTapHandler): Promise<string | null> {
-    let starting = true;
-    let launch: string | null = null;
-    await Plugin.addListener('localNotificationActionPerformed', (action) => {
+  readonly hasAndroidPart = true;
+  private _listener: ListenerHandle | null = null;
+  private _starting = false;
+  private _launch: NotificationLaunchDetails = NO_LAUNCH_NOTIFICATION;
+
+  async start(_settings: LocalNotificationsSettings, onTap: NotificationTapHandler): Promise<void> {
+    // The plugin reads its small icon from the Capacitor configuration (`smallIcon`).
+    const previous = this._listener;
+    this._listener = null;
+    await previous?.remove();
+    this._starting = true;
+    this._launch = NO_LAUNCH_NOTIFICATION;
+    this._listener = await Plugin.addListener('localNotificationActionPerformed', (action) => {
       const payload = payloadOf(action);
-      if (payload === null) return;
-      if (starting) launch = payload;
+      if (this._starting) this._launch = { launchedByNotification: true, payload };
       else onTap(payload);
     });
-    // One more round trip to the plugin, so a kept launch tap has been delivered.
-    await Plugin.checkPermissions();
-    starting = false;
-    return launch;
   }
 
-  async requestPermission(): Promise<boolean> {
+  async launchDetails(): Promise<NotificationLaunchDetails> {
+    // One more round trip to the plugin, so a kept launch tap has been delivered.
+    try {
+      await Plugin.checkPermissions();
+    } finally {
+      this._starting = false;
+    }
+    return this._launch;
+  }
+
+  async requestPermission(): Promise<boolean | null> {
     const status = await Plugin.requestPermissions();
     return status.display === 'granted';
   }
 
   async permissionGranted(): Promise<boolean | null> {
     try {
-      const status = await Plugin.checkPermissions();
-      return status.display === 'granted';
+      return (await settingsPlugin.areEnabled()).enabled === true;
     } catch {
-      return null;
+      try {
+        return (await Plugin.checkPermissions()).display === 'granted';
+      } catch {
+        return null;
+      }
     }
   }
 
   async openSettings(): Promise<boolean> {
-    // The plugin opens no notification settings page.
-    return false;
+    try {
+      return (await settingsPlugin.open()).opened === true;
+    } catch {
+      return false;
+    }
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {

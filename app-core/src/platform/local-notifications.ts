@@ -6,19 +6,40 @@ export interface NotificationChannel {
   readonly importance: 'low' | 'default';
 }
 
-/** Payload of a tapped notification: the in-app location it opens. */
-export type NotificationTapHandler = (payload: string) => void;
+/** Payload of a tapped notification: the in-app location it opens, or null when it has none. */
+export type NotificationTapHandler = (payload: string | null) => void;
 
-/** The platform's local notifications: start, permission, channels. */
+/** How the facility starts. */
+export interface LocalNotificationsSettings {
+  /** Android's default small icon for notifications, as a resource name. */
+  readonly androidDefaultIcon: string;
+}
+
+/** Whether a tapped notification launched the app, and its payload. */
+export interface NotificationLaunchDetails {
+  readonly launchedByNotification: boolean;
+  readonly payload: string | null;
+}
+
+export const NO_LAUNCH_NOTIFICATION: NotificationLaunchDetails = Object.freeze({
+  launchedByNotification: false,
+  payload: null,
+});
+
+/** The platform's local notifications: start, launch details, permission, channels. */
 export interface LocalNotifications {
+  /** Whether the Android part (channels, the permission request) is there. */
+  readonly hasAndroidPart: boolean;
   /**
-   * Starts the facility; `onTap` hears every later tap. Resolves with the payload of the
-   * notification whose tap launched the app, or null. Fails when the facility cannot start.
+   * Starts the facility; `onTap` hears every tap from then on. Starting again replaces the
+   * handler. Fails when the facility cannot start.
    */
-  start(onTap: NotificationTapHandler): Promise<string | null>;
-  /** Asks for the permission to post notifications; true when granted. Fails where there is none. */
-  requestPermission(): Promise<boolean>;
-  /** Whether notifications are allowed now; null when the platform gives no answer. */
+  start(settings: LocalNotificationsSettings, onTap: NotificationTapHandler): Promise<void>;
+  /** The notification whose tap launched the app; asked once, after `start`. */
+  launchDetails(): Promise<NotificationLaunchDetails>;
+  /** Asks for the permission to post notifications; null when the platform gives no answer. */
+  requestPermission(): Promise<boolean | null>;
+  /** Whether the app's notifications are enabled now; null when the platform gives no answer. */
   permissionGranted(): Promise<boolean | null>;
   /** Opens the system's notification settings of the app; false when that is not possible. */
   openSettings(): Promise<boolean>;
@@ -34,10 +55,14 @@ type NotificationApi = {
 };
 
 /**
- * Browser adapter over the Notification API. The browser has no channels and no launch
- * notifications; without the API, asking for the permission fails.
+ * Browser stand-in over the Notification API, playing the phone's part: channels are kept in
+ * memory, the permission is the browser's. There are no launch notifications; without the API,
+ * asking for the permission fails.
  */
 export class BrowserLocalNotifications implements LocalNotifications {
+  readonly hasAndroidPart = true;
+  private readonly _channels = new Map<string, NotificationChannel>();
+
   constructor(private readonly _window: Window = window) {}
 
   private get _api(): NotificationApi | null {
@@ -45,11 +70,18 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return api && typeof api.requestPermission === 'function' ? api : null;
   }
 
-  async start(): Promise<string | null> {
-    return null;
+  /** The channels made so far. */
+  get channels(): readonly NotificationChannel[] {
+    return [...this._channels.values()];
   }
 
-  async requestPermission(): Promise<boolean> {
+  async start(): Promise<void> {}
+
+  async launchDetails(): Promise<NotificationLaunchDetails> {
+    return NO_LAUNCH_NOTIFICATION;
+  }
+
+  async requestPermission(): Promise<boolean | null> {
     const api = this._api;
     if (!api) throw new Error('notifications are not available in this browser');
     return (await api.requestPermission()) === 'granted';
@@ -64,28 +96,38 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return false;
   }
 
-  async createChannel(): Promise<void> {}
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this._channels.set(channel.id, channel);
+  }
 
-  async deleteChannel(): Promise<void> {}
+  async deleteChannel(id: string): Promise<void> {
+    this._channels.delete(id);
+  }
 
   async cancel(): Promise<void> {}
 }
 
 export type FakeNotificationCall =
-  | ['start']
+  | ['start', LocalNotificationsSettings]
+  | ['launchDetails']
   | ['requestPermission']
   | ['createChannel', NotificationChannel]
   | ['deleteChannel', string]
   | ['cancel', number];
 
-/** Test fake: scripted answers, recorded calls, `failWhen` to make a call throw, `tap` to play a tap. */
+/**
+ * Test fake: scripted launch and permission, recorded calls, `failWhen` to make a call throw,
+ * `tap` to play a tap, `hasAndroidPart` to play a device without one.
+ */
 export class FakeLocalNotifications implements LocalNotifications {
   readonly calls: FakeNotificationCall[] = [];
   readonly channels = new Map<string, NotificationChannel>();
+  hasAndroidPart = true;
+  /** The payload of the notification that launched the app; null: a normal launch. */
   launchPayload: string | null = null;
   permission: boolean | null = true;
   /** Answer of `requestPermission`; `throws` makes it fail. */
-  request: boolean | 'throws' = true;
+  request: boolean | null | 'throws' = true;
   failWhen: (call: FakeNotificationCall) => boolean = () => false;
   private _onTap: NotificationTapHandler | null = null;
 
@@ -94,13 +136,18 @@ export class FakeLocalNotifications implements LocalNotifications {
     if (this.failWhen(call)) throw new Error(`${call[0]} failed`);
   }
 
-  async start(onTap: NotificationTapHandler): Promise<string | null> {
-    this._record(['start']);
+  async start(settings: LocalNotificationsSettings, onTap: NotificationTapHandler): Promise<void> {
+    this._record(['start', settings]);
     this._onTap = onTap;
-    return this.launchPayload;
   }
 
-  async requestPermission(): Promise<boolean> {
+  async launchDetails(): Promise<NotificationLaunchDetails> {
+    this._record(['launchDetails']);
+    const payload = this.launchPayload;
+    return payload === null ? NO_LAUNCH_NOTIFICATION : { launchedByNotification: true, payload };
+  }
+
+  async requestPermission(): Promise<boolean | null> {
     this._record(['requestPermission']);
     if (this.request === 'throws') throw new Error('no notification service');
     this.permission = this.request;
@@ -129,7 +176,8 @@ export class FakeLocalNotifications implements LocalNotifications {
     this._record(['cancel', id]);
   }
 
-  tap(payload: string): void {
+  /** A tap on a posted notification while the app runs. */
+  tap(payload: string | null): void {
     this._onTap?.(payload);
   }
 }

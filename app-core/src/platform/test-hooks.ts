@@ -1,4 +1,10 @@
-import type { LocalNotifications, NotificationTapHandler } from './local-notifications';
+import type {
+  LocalNotifications,
+  LocalNotificationsSettings,
+  NotificationChannel,
+  NotificationLaunchDetails,
+  NotificationTapHandler,
+} from './local-notifications';
 
 /**
  * The window API of dev and test builds (`window.__ombrelinTest`), for browser tests. A test
@@ -8,7 +14,7 @@ export interface OmbrelinTestApi {
   /** Read once at start: the payload of the notification "tap" that launched the app. */
   launchNotification?: string | null;
   /** Plays a tap on a notification while the app runs. */
-  tapNotification?: (payload: string) => void;
+  tapNotification?: (payload: string | null) => void;
   /** Switches the interface language ("zh" or "en") as the settings page would. */
   setLanguage?: (language: string) => Promise<void>;
   /** The full location of the top page. */
@@ -51,16 +57,24 @@ export class TestHookLocalNotifications implements LocalNotifications {
     private readonly _window: Window = window,
   ) {}
 
-  async start(onTap: NotificationTapHandler): Promise<string | null> {
-    const launch = await this._inner.start(onTap);
-    const api = testApi(this._window);
-    api.tapNotification = (payload) => onTap(payload);
-    const planted = api.launchNotification;
-    api.launchNotification = null;
-    return typeof planted === 'string' && planted !== '' ? planted : launch;
+  get hasAndroidPart(): boolean {
+    return this._inner.hasAndroidPart;
   }
 
-  requestPermission(): Promise<boolean> {
+  async start(settings: LocalNotificationsSettings, onTap: NotificationTapHandler): Promise<void> {
+    await this._inner.start(settings, onTap);
+    testApi(this._window).tapNotification = (payload) => onTap(payload);
+  }
+
+  async launchDetails(): Promise<NotificationLaunchDetails> {
+    const api = testApi(this._window);
+    const planted = api.launchNotification;
+    api.launchNotification = null;
+    if (typeof planted === 'string') return { launchedByNotification: true, payload: planted };
+    return this._inner.launchDetails();
+  }
+
+  requestPermission(): Promise<boolean | null> {
     return this._inner.requestPermission();
   }
 
@@ -72,8 +86,8 @@ export class TestHookLocalNotifications implements LocalNotifications {
     return this._inner.openSettings();
   }
 
-  createChannel(...args: Parameters<LocalNotifications['createChannel']>): Promise<void> {
-    return this._inner.createChannel(...args);
+  createChannel(channel: NotificationChannel): Promise<void> {
+    return this._inner.createChannel(channel);
   }
 
   deleteChannel(id: string): Promise<void> {

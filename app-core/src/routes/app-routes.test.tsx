@@ -234,6 +234,8 @@ describe('initial location and locations from outside', () => {
 
   it.each<[unknown, boolean]>([
     ['/comments?entry=3', true],
+    ['/home?tab=discover', true],
+    ['/nowhere', false],
     ['https://evil.example/', false],
     ['//evil.example', false],
     [42, false],

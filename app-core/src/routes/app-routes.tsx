@@ -215,11 +215,22 @@ export function resetAppRouterForTesting(): void {
 }
 
 /**
- * A location from outside the app (a notification payload): the router goes there when it is
- * an in-app path; anything else is ignored. True when it navigated.
+ * Whether a location from outside the app (a notification's route or payload) may be followed:
+ * an in-app path that the route table builds a page for, after its redirects.
  */
-export function goToExternalLocation(router: Pick<PageRouter, 'go'>, payload: unknown): boolean {
-  if (!isInAppLocation(payload)) return false;
+export function isRoutableLocation(
+  router: Pick<PageRouter, 'resolve'>,
+  location: unknown,
+): location is string {
+  return isInAppLocation(location) && router.resolve(location).route?.build !== undefined;
+}
+
+/**
+ * A location from outside the app (a notification payload): the router goes there when it is
+ * routable; anything else is ignored. True when it navigated.
+ */
+export function goToExternalLocation(router: Pick<PageRouter, 'go' | 'resolve'>, payload: unknown): boolean {
+  if (!isRoutableLocation(router, payload)) return false;
   router.go(payload);
   return true;
 }

@@ -204,7 +204,7 @@ describe('bootstrap wiring', () => {
       (p) => {
         p.localNotifications.failWhen = (call) => call[0] === 'start';
       },
-      'undefined',
+      'local notifications',
     ],
   ])('a failure to start %s is reported and start-up goes on', async (_, breakIt, context) => {
     const platform = memoryPlatform();
@@ -243,8 +243,8 @@ describe('bootstrap wiring', () => {
     expect(platform.splash.hides).toBe(1);
   });
 
-  it.each(['https://evil.example/x', '//evil.example/x', 'javascript:alert(1)'])(
-    'ignores a launch payload that is not an in-app path: %s',
+  it.each(['https://evil.example/x', '//evil.example/x', 'javascript:alert(1)', '/nowhere?id=1'])(
+    'reports and ignores a launch payload that is no page of the app: %s',
     async (payload) => {
       const platform = memoryPlatform();
       platform.transport.handle(answering());
@@ -253,8 +253,22 @@ describe('bootstrap wiring', () => {
       platform.frames.flushFrame();
       await flushMicrotasks();
       expect(appRouter().location).toBe('/');
+      expect(platform.reporter.reports.map((r) => r.context)).toEqual(['notification payload']);
     },
   );
+
+  it('reports the retried start failing again when the launch notification is dispatched', async () => {
+    const platform = memoryPlatform();
+    platform.transport.handle(answering());
+    platform.localNotifications.failWhen = (call) => call[0] === 'launchDetails';
+    await start({ platform }).started;
+    platform.frames.flushFrame();
+    await flushMicrotasks();
+    expect(platform.reporter.reports.map((r) => r.context)).toEqual([
+      'local notifications',
+      'local notifications',
+    ]);
+  });
 
   it('creates the notification channels again, translated, when the language changes', async () => {
     const { platform, started } = start();

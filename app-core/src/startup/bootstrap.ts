@@ -216,14 +216,15 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   const router = new LateRouter(appRouter, initialAppLocation(options.addressBar.initialLocation));
   const notifications = new LocalNotificationScheduler(
     platform.localNotifications,
-    (payload) => router.goExternal(payload),
+    (payload) =>
+      router.goExternal(payload, () => reporter.report(new RefusedPayloadError(), 'notification payload')),
     reporter,
   );
   language.subscribe(() => void notifications.refreshLocalization());
   try {
     await notifications.initialize();
   } catch (error) {
-    reporter.report(error);
+    reporter.report(error, 'local notifications');
   }
 
   // 14-15. The other controllers.
@@ -357,12 +358,22 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   });
   void appApi.icpFiling().catch(ignore);
   frames.afterNextFrame(() => {
-    void notifications.dispatchLaunchNotification().catch(ignore);
+    void notifications
+      .dispatchLaunchNotification()
+      .catch((error) => reporter.report(error, 'local notifications'));
     void VelPaginationLoading.preload().catch(ignore);
     void prefetchLanguageTables().catch(ignore);
     void prefetchLazyPages();
   });
   return app;
+}
+
+/** A notification payload that names no page of the app; its text is not reported. */
+export class RefusedPayloadError extends Error {
+  constructor() {
+    super('notification payload refused: not a page of the app');
+    this.name = 'RefusedPayloadError';
+  }
 }
 
 /** A build-time settings error, as the error reporter receives it. */

@@ -28,11 +28,16 @@ describe('LateBoundExpiry', () => {
   });
 });
 
+/** A router whose table has the pages `/article` and `/qa/chat`. */
 function fakeRouter() {
   const log: string[] = [];
+  const pages = new Set(['/article', '/qa/chat']);
   return {
     log,
     location: '/home',
+    resolve(location: string) {
+      return { route: pages.has(location.split('?')[0]) ? { build: () => null } : null };
+    },
     go(location: string) {
       log.push(`go ${location}`);
     },
@@ -47,7 +52,7 @@ describe('LateRouter', () => {
     const router = fakeRouter();
     const late = new LateRouter(() => router as never);
     expect(late.location).toBe('/');
-    late.goExternal('/article?id=1');
+    late.goExternal('/article?id=1', () => router.log.push('refused'));
     late.replace('/login');
     expect(router.log).toEqual([]);
     late.attach();
@@ -66,20 +71,27 @@ describe('LateRouter', () => {
     const router = fakeRouter();
     const late = new LateRouter(() => router as never);
     late.replace('/login');
-    late.goExternal('https://example.com');
+    late.goExternal('https://example.com', () => router.log.push('refused'));
     late.attach();
-    expect(router.log).toEqual(['replace /login']);
+    expect(router.log).toEqual(['refused', 'replace /login']);
   });
 
   it.each([
     ['/qa/chat?q=x', ['go /qa/chat?q=x']],
-    ['https://example.com', []],
-    ['//example.com/x', []],
-  ])('follows only in-app payloads: %s', (payload, expected) => {
-    const router = fakeRouter();
-    const late = new LateRouter(() => router as never);
-    late.attach();
-    late.goExternal(payload);
-    expect(router.log).toEqual(expected);
-  });
+    ['/nowhere?id=1', ['refused']],
+    ['https://example.com', ['refused']],
+    ['//example.com/x', ['refused']],
+  ])(
+    'follows only payloads of the route table, before and after the router exists: %s',
+    (payload, expected) => {
+      for (const attachFirst of [true, false]) {
+        const router = fakeRouter();
+        const late = new LateRouter(() => router as never);
+        if (attachFirst) late.attach();
+        late.goExternal(payload, () => router.log.push('refused'));
+        if (!attachFirst) late.attach();
+        expect(router.log).toEqual(expected);
+      }
+    },
+  );
 });

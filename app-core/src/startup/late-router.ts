@@ -25,11 +25,19 @@ export class LateRouter {
     this._apply((router) => router.replace(location));
   }
 
-  /** A location from outside the app (a notification payload): only in-app paths are followed. */
-  goExternal(payload: string): void {
+  /**
+   * A location from outside the app (a notification payload): only paths of the route table
+   * are followed; `refused` hears of any other.
+   */
+  goExternal(payload: string, refused: () => void): void {
     // Checked before it can take the place of a waiting replacement.
-    if (!isInAppLocation(payload)) return;
-    this._apply((router) => void goToExternalLocation(router, payload));
+    if (!isInAppLocation(payload)) {
+      refused();
+      return;
+    }
+    this._apply((router) => {
+      if (!goToExternalLocation(router, payload)) refused();
+    });
   }
 
   /** Takes the app's router once it exists and applies what waited for it. */

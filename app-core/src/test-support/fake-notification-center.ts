@@ -1,9 +1,7 @@
 import { Observable } from '../foundation/observable';
 import { SerialChain } from '../foundation/serial-chain';
-import type {
-  NotificationMessageType,
-  NotificationTypeSwitches,
-} from '../notifications/notification-center-types';
+import type { NotificationTypeSwitches } from '../notifications/notification-center-types';
+import type { NotificationMessageType } from '../notifications/notification-message-type';
 
 export type FakePermissionAnswer = 'granted' | 'denied' | 'throws';
 

@@ -10,11 +10,12 @@ import {
 import type { Observable } from '../foundation/observable';
 import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
+import type { NotificationTypeSwitches } from '../notifications/notification-center-types';
 import {
+  NOTIFICATION_KINDS,
   type NotificationMessageType,
-  type NotificationTypeSwitches,
   notificationMessageTypes,
-} from '../notifications/notification-center-types';
+} from '../notifications/notification-message-type';
 import { AppLanguage, ReadingFontSelection } from '../settings/setting-enums';
 import { Icon } from './icon';
 import { appOverlays, useModalRoute, useOverlays } from './overlay-context';
@@ -396,14 +397,6 @@ export function velFontSizeSheet(
 
 // Notification types -------------------------------------------------------
 
-const NOTIFICATION_TYPE_TEXTS: Readonly<
-  Record<NotificationMessageType, { title: string; description: string }>
-> = {
-  system: { title: K.systemMessages, description: K.accountSecurityAndProductNotices },
-  updates: { title: K.contentUpdates, description: K.newTopicsArticlesAndAudio },
-  interactions: { title: K.socialActivity, description: K.savesCommentsAndReplies },
-};
-
 export const NOTIFICATION_PERMISSION_ICON = 0xe05a;
 
 function NotificationTypesSheet({ controller }: { controller: NotificationTypeSwitches }) {
@@ -443,16 +436,16 @@ function NotificationTypesSheet({ controller }: { controller: NotificationTypeSw
           <p className={styles.typesNote}>{tr(K.thisControlsSystemNotificationsOnlyMessagesRemainIn)}</p>
           <div className={styles.typeRows}>
             {notificationMessageTypes.map((type) => {
-              const texts = NOTIFICATION_TYPE_TEXTS[type];
+              const kind = NOTIFICATION_KINDS[type];
               const on = controller.isTypeEnabled(type);
               const titleId = `vel-notification-type-${type}`;
               return (
                 <div key={type} className={styles.typeRow} onClick={() => void setTypeEnabled(type, !on)}>
                   <div className={styles.typeTexts}>
                     <span className={styles.typeTitle} id={titleId}>
-                      {tr(texts.title)}
+                      {tr(kind.settingLabel)}
                     </span>
-                    <span className={styles.typeDescription}>{tr(texts.description)}</span>
+                    <span className={styles.typeDescription}>{tr(kind.description)}</span>
                   </div>
                   <button
                     type="button"
