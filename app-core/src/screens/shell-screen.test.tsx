@@ -17,8 +17,10 @@ import { AppStyle } from '../style/app-style';
 import { BilingualLabel } from '../style/bilingual-label';
 import { FeatureGate } from '../style/feature-gate';
 import { TabConfig, type TabPage } from '../style/tab-config';
-import { ArticleTtsController, type ArticleTtsStatus } from '../tts/article-tts-controller';
+import { ArticleTtsController } from '../tts/article-tts-controller';
 import { TtsControllerScope } from '../tts/tts-controller-scope';
+import { VelTtsArticle } from '../tts/vel-tts-article';
+import type { VelTtsStatus } from '../tts/vel-tts-snapshot';
 import { barIndexForRequestedPage, visibleTabPages } from './shell-screen';
 
 const tab = (page: TabPage, visible = true, label: string = page) =>
@@ -52,8 +54,19 @@ class TestAudio extends AudioPlayerController {
 }
 
 class TestTts extends ArticleTtsController {
-  read(status: ArticleTtsStatus): void {
-    this._article = status === 'idle' ? null : { topicId: null, entryId: '1' as Id, title: 'a' };
+  read(status: VelTtsStatus): void {
+    this._article =
+      status === 'idle'
+        ? null
+        : new VelTtsArticle({
+            articleId: '1',
+            topicId: '2',
+            title: 'a',
+            topicTitle: 't',
+            route: '/article?topic=2&id=1',
+            segments: ['a'],
+            language: 'zh-CN',
+          });
     this._status = status;
     this.notify();
   }

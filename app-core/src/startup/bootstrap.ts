@@ -196,7 +196,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   trace('media');
   const video = new VideoPlaybackController(cms);
   const audio = new AudioPlayerController(cms, content);
-  const tts = new ArticleTtsController(audio);
+  const tts = new ArticleTtsController(audio, platform.tts);
   installMediaHooks({ audio, tts, video });
 
   // 11. Language: the string table switches before anything is drawn.

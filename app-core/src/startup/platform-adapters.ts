@@ -21,9 +21,12 @@ import type { ProtectedStorage } from '../platform/protected-storage';
 import { CryptoSecureRandom, type SecureRandom } from '../platform/secure-random';
 import { NoSplashScreen, type SplashScreen } from '../platform/splash-screen';
 import { BrowserSystemBars, type SystemBars } from '../platform/system-bars';
+import { TestHookTtsChannel } from '../platform/test-hook-tts-channel';
 import { TestHookLocalNotifications, testHooksEnabled } from '../platform/test-hooks';
+import type { TtsChannel } from '../platform/tts-channel';
 import { WebStorageBackend } from '../platform/web-preferences';
 import { DevWebProtectedStorage } from '../platform/web-protected-storage';
+import { WebSpeechTtsChannel } from '../platform/web-speech-tts-channel';
 
 /** Every device facility the app uses, as one set of adapters for the running platform. */
 export interface PlatformAdapters {
@@ -47,6 +50,7 @@ export interface PlatformAdapters {
   readonly imageLoader: ImageLoader;
   readonly backgroundAudio: BackgroundAudio;
   readonly photoPicker: PhotoPicker;
+  readonly tts: TtsChannel;
 }
 
 export interface PlatformOptions {
@@ -89,6 +93,8 @@ export function browserAdapters(options: PlatformOptions): PlatformAdapters {
     systemBars: new BrowserSystemBars(),
     splash: new NoSplashScreen(),
     photoPicker: new BrowserPhotoPicker(),
+    // Test builds record read-aloud on the test API instead of speaking.
+    tts: import.meta.env.MODE === 'test' ? new TestHookTtsChannel() : new WebSpeechTtsChannel(),
   };
 }
 
@@ -108,6 +114,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     { CapacitorSystemBars },
     { CapacitorSplashScreen },
     { CapacitorPhotoPicker },
+    { CapacitorTtsChannel },
   ] = await Promise.all([
     import('../platform/capacitor-preferences'),
     import('../platform/keystore-protected-storage'),
@@ -122,6 +129,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     import('../platform/capacitor-system-bars'),
     import('../platform/capacitor-splash-screen'),
     import('../platform/capacitor-photo-picker'),
+    import('../platform/capacitor-tts-channel'),
   ]);
   const shared = common();
   return {
@@ -140,6 +148,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     systemBars: new CapacitorSystemBars(shared.reporter),
     splash: new CapacitorSplashScreen(),
     photoPicker: new CapacitorPhotoPicker(),
+    tts: new CapacitorTtsChannel(),
   };
 }
 

@@ -17,6 +17,7 @@ import { MemoryProtectedStorage } from '../platform/protected-storage';
 import { FakeSecureRandom } from '../platform/secure-random';
 import { FakeSplashScreen } from '../platform/splash-screen';
 import { FakeSystemBars } from '../platform/system-bars';
+import { FakeTtsChannel } from '../platform/tts-channel';
 import type { PlatformAdapters } from '../startup/platform-adapters';
 
 /** Every adapter as its in-memory fake, typed as the fakes so tests can drive them. */
@@ -42,6 +43,7 @@ export function memoryPlatform() {
     imageLoader: new FakeImageLoader(),
     backgroundAudio: new FakeBackgroundAudio(),
     photoPicker: new FakePhotoPicker(),
+    tts: new FakeTtsChannel(),
   } satisfies PlatformAdapters;
 }
 

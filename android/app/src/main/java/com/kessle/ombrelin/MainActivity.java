@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         // The shell's own plugins are registered before the bridge starts.
         registerPlugin(ExternalLinksPlugin.class);
         registerPlugin(NotificationSettingsPlugin.class);
+        registerPlugin(ArticleTtsPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }

@@ -1,0 +1,75 @@
+/** The read-aloud message channel's name on every platform. */
+export const TTS_CHANNEL_NAME = 'velmora/article_tts';
+
+export type TtsCommand = 'start' | 'pause' | 'resume' | 'stop';
+
+/** Calls of the native side into the app: name and arguments, answered with null. */
+export type TtsIncomingHandler = (method: string, args: unknown) => void;
+
+/**
+ * Why a command failed: the native side reported an error (`platform`), or there is no native
+ * side at all (`missing`).
+ */
+export type TtsChannelErrorKind = 'platform' | 'missing';
+
+export class TtsChannelError extends Error {
+  constructor(
+    readonly kind: TtsChannelErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TtsChannelError';
+  }
+}
+
+/**
+ * The "velmora/article_tts" channel: commands to the speech engine, and its "state" calls back.
+ * Arguments and answers are plain values (maps with text keys, lists, texts, numbers, truth
+ * values, null). A failure of the native side is a `TtsChannelError`.
+ */
+export interface TtsChannel {
+  invoke(method: TtsCommand, args?: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /** Installs the one handler of incoming calls (a later call replaces it). */
+  setHandler(handler: TtsIncomingHandler): void;
+}
+
+/** A build without a native side: every command fails as missing. */
+export class UnavailableTtsChannel implements TtsChannel {
+  async invoke(method: TtsCommand): Promise<unknown> {
+    throw new TtsChannelError('missing', `${TTS_CHANNEL_NAME}: no implementation for ${method}`);
+  }
+
+  setHandler(): void {}
+}
+
+/** Test fake: records commands, answers as scripted, and plays state calls of the native side. */
+export class FakeTtsChannel implements TtsChannel {
+  readonly calls: { method: TtsCommand; args?: Readonly<Record<string, unknown>> }[] = [];
+  /** The answer of each command; an `Error` is thrown instead. */
+  answers: Partial<Record<TtsCommand, unknown>> = { start: true };
+  /** When set, a command waits for it before answering. */
+  hold: Partial<Record<TtsCommand, Promise<void>>> = {};
+  private _handler: TtsIncomingHandler | null = null;
+
+  async invoke(method: TtsCommand, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    this.calls.push(args === undefined ? { method } : { method, args });
+    const held = this.hold[method];
+    if (held) await held;
+    const answer = this.answers[method];
+    if (answer instanceof Error) throw answer;
+    return answer ?? null;
+  }
+
+  setHandler(handler: TtsIncomingHandler): void {
+    this._handler = handler;
+  }
+
+  /** A call of the native side. */
+  receive(method: string, args: unknown): void {
+    this._handler?.(method, args);
+  }
+
+  get methods(): TtsCommand[] {
+    return this.calls.map((call) => call.method);
+  }
+}
