@@ -839,6 +839,9 @@ export const englishTexts: { readonly [M in StringMember]: string } = {
   expandFullText: 'Show Full Text',
   collapseFullText: 'Collapse Full Text',
   allQaLoaded: 'All Q&A loaded',
+  signInToStartYourReadingStreak: 'Sign in to start your reading streak',
+  passwordsDoNotMatch: 'The passwords do not match',
+  changeFailedPleaseTryAgain: 'Change failed. Please try again',
 };
 
 /** The English table: every row answers with its English text, values inserted. */

@@ -758,6 +758,9 @@ export interface AppLocalizations {
   readonly expandFullText: string;
   readonly collapseFullText: string;
   readonly allQaLoaded: string;
+  readonly signInToStartYourReadingStreak: string;
+  readonly passwordsDoNotMatch: string;
+  readonly changeFailedPleaseTryAgain: string;
 }
 
 /** Every row in table order. */
@@ -2379,6 +2382,9 @@ export const stringRows = [
   { member: 'expandFullText', key: '展开全文' },
   { member: 'collapseFullText', key: '收起全文' },
   { member: 'allQaLoaded', key: '已加载全部问答' },
+  { member: 'signInToStartYourReadingStreak', key: '登录后开启连续阅读' },
+  { member: 'passwordsDoNotMatch', key: '两次输入的密码不一致' },
+  { member: 'changeFailedPleaseTryAgain', key: '修改失败，请重新尝试' },
 ] as const satisfies readonly StringRow[];
 
 type Row = (typeof stringRows)[number];

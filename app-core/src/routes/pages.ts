@@ -7,7 +7,7 @@ export const AboutScreen = lazyPage('AboutScreen', () =>
   import('../screens/about-screen').then((m) => m.AboutScreen),
 );
 export const AccountSecurityScreen = lazyPage('AccountSecurityScreen', () =>
-  import('../screens/account-security-screen').then((m) => m.AccountSecurityScreen),
+  import('../screens/settings/account-security-screen').then((m) => m.AccountSecurityScreen),
 );
 export const ArticleScreen = lazyPage('ArticleScreen', () =>
   import('../screens/article-screen').then((m) => m.ArticleScreen),
@@ -16,7 +16,7 @@ export const AudioScreen = lazyPage('AudioScreen', () =>
   import('../screens/audio-screen').then((m) => m.AudioScreen),
 );
 export const ChangePasswordScreen = lazyPage('ChangePasswordScreen', () =>
-  import('../screens/change-password-screen').then((m) => m.ChangePasswordScreen),
+  import('../screens/settings/change-password-screen').then((m) => m.ChangePasswordScreen),
 );
 export const CommentsScreen = lazyPage('CommentsScreen', () =>
   import('../screens/comments-screen').then((m) => m.CommentsScreen),
@@ -28,7 +28,7 @@ export const DownloadsScreen = lazyPage('DownloadsScreen', () =>
   import('../screens/downloads-screen').then((m) => m.DownloadsScreen),
 );
 export const EditProfileScreen = lazyPage('EditProfileScreen', () =>
-  import('../screens/edit-profile-screen').then((m) => m.EditProfileScreen),
+  import('../screens/settings/edit-profile-screen').then((m) => m.EditProfileScreen),
 );
 export const FavoritesScreen = lazyPage('FavoritesScreen', () =>
   import('../screens/favorites-screen').then((m) => m.FavoritesScreen),

@@ -271,6 +271,33 @@ describe('sign-out actions', () => {
     expect(auth.loggedIn).toBe(true);
   });
 
+  it('logout ends the local session when the server call fails, and passes the failure on', async () => {
+    const { service, auth } = await signedIn();
+    service.fail('logout', new Error('storage'));
+    await expect(auth.logout()).rejects.toThrow('storage');
+    expect(auth.loggedIn).toBe(false);
+    expect(auth.busy).toBe(false);
+  });
+
+  it('logout while another action runs clears the tokens without the server call', async () => {
+    const { service, auth } = await signedIn();
+    const held = service.hold('sendSmsCode');
+    const sending = auth.sendSmsCode('13800000000');
+    expect(await auth.logout()).toBe(true);
+    expect(service.count('logout')).toBe(0);
+    expect(service.count('clearLocalSession')).toBe(1);
+    expect(auth.loggedIn).toBe(false);
+    held.resolve(undefined);
+    await sending;
+  });
+
+  it('endLocalSession signs out even when clearing the tokens fails', async () => {
+    const { service, auth } = await signedIn();
+    service.fail('clearLocalSession', new Error('keystore'));
+    await expect(auth.endLocalSession()).rejects.toThrow('keystore');
+    expect(auth.loggedIn).toBe(false);
+  });
+
   it('markLoggedOut notifies once when signed in and not at all when signed out', async () => {
     const { auth, seen } = await signedIn();
     auth.markLoggedOut();

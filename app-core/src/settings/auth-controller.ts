@@ -108,13 +108,33 @@ export class AuthController extends Observable {
     });
   }
 
-  /** Server sign-out when a token is stored; the tokens are cleared in any case. */
+  /**
+   * Server sign-out when a token is stored. The local session ends in every case: when the server
+   * call fails, and when another action is running (then without the server call).
+   */
   logout(): Promise<boolean> {
+    if (this._busy) return this.endLocalSession();
     return this._run(async () => {
-      await this._service.logout();
-      this._signedOut();
+      try {
+        await this._service.logout();
+      } finally {
+        this._signedOut();
+      }
       return true;
     });
+  }
+
+  /**
+   * Clears the tokens and marks the user signed out, whatever else runs (a deleted account, a
+   * logout that met another action). The user is marked signed out even when clearing fails.
+   */
+  async endLocalSession(): Promise<boolean> {
+    try {
+      await this._service.clearLocalSession();
+    } finally {
+      this.markLoggedOut();
+    }
+    return true;
   }
 
   /** Clears the tokens without a request. */

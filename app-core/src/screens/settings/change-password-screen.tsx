@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { useTr } from '../../l10n/use-localizations';
+import { K } from '../../localizations/keys';
+import { useRouter } from '../../routes/navigator';
+import { useAuthController } from '../../settings/auth-controller-scope';
+import { Icon } from '../../widgets/icon';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { VelField } from '../../widgets/vel-form';
+import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
+import { TOAST_ICON_FAILED, velToast } from '../../widgets/vel-toast';
+import { PrimaryButton } from '../../widgets/vel-widgets';
+import { useMountedRef } from '../auth/entry-page-hooks';
+import styles from './account-pages.module.css';
+import { submitPasswordChange } from './password-change';
+import { SettingsIcons } from './settings-icons';
+
+/** "修改密码": current (optional), new and confirmed password; success signs out to sign-in. */
+export function ChangePasswordScreen() {
+  const tr = useTr();
+  const auth = useAuthController();
+  const router = useRouter();
+  const mounted = useMountedRef();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  const submit = async () => {
+    const outcome = await submitPasswordChange(auth, current, next, confirmation);
+    if (!mounted.current) return;
+    switch (outcome.kind) {
+      case 'mismatch':
+        velToast(tr(K.passwordsDoNotMatch), { icon: TOAST_ICON_FAILED });
+        return;
+      case 'busy':
+        return;
+      case 'changed':
+        velToast(tr(K.passwordChangedOtherDevicesHaveBeenSignedOut));
+        router.replace('/login');
+        return;
+      case 'refused':
+        velToast(tr(K.changeFailedPleaseTryAgain), { icon: TOAST_ICON_FAILED });
+        return;
+      case 'failed':
+        velToast(tr(outcome.message), { icon: TOAST_ICON_FAILED });
+    }
+  };
+
+  return (
+    <VelScaffold testId="screen_change_password">
+      <div className={styles.header}>
+        <VelHeaderRow title={tr(K.changePassword)} titleKey="change_password_title" />
+      </div>
+      <div className={styles.body}>
+        <VelField
+          icon={SettingsIcons.password}
+          hint={tr(K.currentPasswordOptional)}
+          value={current}
+          onChange={setCurrent}
+          obscure
+          autoComplete="current-password"
+          testId="change_password_current"
+        />
+        <VelField
+          icon={SettingsIcons.password}
+          hint={tr(K.newPasswordWithRule)}
+          value={next}
+          onChange={setNext}
+          obscure
+          autoComplete="new-password"
+          testId="change_password_new"
+        />
+        <VelField
+          icon={SettingsIcons.password}
+          hint={tr(K.confirmNewPassword)}
+          value={confirmation}
+          onChange={setConfirmation}
+          obscure
+          autoComplete="new-password"
+          testId="change_password_confirm"
+          onSubmit={() => void submit()}
+        />
+        <PrimaryButton
+          label={tr(K.saveChanges)}
+          onPress={() => void submit()}
+          testId="change_password_submit"
+        />
+        <div className={styles.note}>
+          <Icon codePoint={LucideGlyph.info} size={15} color="var(--vel-ink3)" />
+          <span>{tr(K.afterChangingYourPasswordOtherSignedInDevices)}</span>
+        </div>
+      </div>
+    </VelScaffold>
+  );
+}

@@ -1,0 +1,22 @@
+/** Lucide code points of the settings and account pages' rows, dialogs and toasts. */
+export const SettingsIcons = {
+  fontSize: 0xe587,
+  darkMode: 0xe11e,
+  notificationTypes: 0xe224,
+  messages: 0xe059,
+  accountSecurity: 0xe158,
+  password: 0xe4a3,
+  clearCache: 0xe28f,
+  cleared: 0xe226,
+  language: 0xe0fe,
+  feedback: 0xe575,
+  about: 0xe0f9,
+  logout: 0xe10e,
+  email: 0xe10f,
+  phone: 0xe163,
+  deleteAccount: 0xe18e,
+  nickname: 0xe19f,
+  signature: 0xe130,
+  camera: 0xe064,
+  addTag: 0xe13d,
+} as const;
