@@ -72,7 +72,7 @@ test('system back pops the top page, and at the first page leaves', async ({ pag
 
   expect(await pressBack(page)).toBe(true);
   await expect(page.getByTestId('screen_topic_detail')).toHaveCount(0);
-  await expect(page.getByTestId('screen_search')).toBeVisible();
+  await expect(page.getByTestId('search_screen')).toBeVisible();
   expect(await address(page)).toBe('/search');
   expect(await pressBack(page)).toBe(true);
   await expect(page.getByTestId('shell_screen')).toBeVisible();
@@ -85,9 +85,9 @@ test("the browser's own back button pops, then leaves the page", async ({ page }
   await page.goto('about:blank');
   await open(page);
   await push(page, '/search');
-  await expect(page.getByTestId('screen_search')).toBeVisible();
+  await expect(page.getByTestId('search_screen')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('screen_search')).toHaveCount(0);
+  await expect(page.getByTestId('search_screen')).toHaveCount(0);
   await expect(page.getByTestId('shell_screen')).toBeVisible();
   expect(await address(page)).toBe('/home');
 

@@ -81,6 +81,29 @@ describe('content routes', () => {
     const trending = (await call('GET', `${CMS}/search/trending`)).json.data;
     expect(trending.find((t: { keyword: string }) => t.keyword === '改签').searchCount).toBe(513);
   });
+
+  it('searches, suggests and ranks trending terms in the reader language, paging each kind by 20', async () => {
+    const search = async (q: string, page = 1) =>
+      (await call('GET', `${CMS}/search?q=${encodeURIComponent(q)}&type=all&page=${page}&size=20`)).json.data;
+    const first = await search('和');
+    expect(first.entries).toHaveLength(20);
+    expect(first.counts.entry).toBeGreaterThan(20);
+    expect((await search('和', 2)).entries).toHaveLength(first.counts.entry - 20);
+    expect((await call('GET', `${CMS}/search/suggest?q=${encodeURIComponent('押金')}`)).json.data).toContain(
+      '押金条里必须写清的三件事',
+    );
+
+    await call('PUT', '/admin/app/settings/locale', { locale: 'en_US' });
+    expect((await search('deposit')).entries[0].title).toBe('Three things every deposit receipt needs');
+    expect((await call('GET', `${CMS}/search/suggest?q=deposit`)).json.data).toContain(
+      'Three things every deposit receipt needs',
+    );
+    const trending = (await call('GET', `${CMS}/search/trending`)).json.data;
+    expect(trending.slice(0, 2)).toEqual([
+      { keyword: 'deposit', searchCount: 1281 },
+      { keyword: 'auto-renewal', searchCount: 964 },
+    ]);
+  });
 });
 
 describe('media', () => {

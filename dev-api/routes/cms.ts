@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { coverSvg } from '../content/covers';
 import { ContentLibrary, type Lang, MEDIA_FILES } from '../content/library';
 import { Renderer } from '../content/render';
+import type { Bilingual } from '../content/sample-topics';
 import { CmsUserData, type CommentRecord, type FavoriteType } from '../content/user-data';
 import { badRequest, fail, ok, type Reply, type Route, type RouteContext } from '../http-types';
 import { requireUser } from './oauth';
@@ -437,13 +438,14 @@ function favoriteRoutes(): Route[] {
   ];
 }
 
-const TRENDING: readonly [string, number][] = [
-  ['押金', 1280],
-  ['自动续费', 964],
-  ['体检报告', 731],
-  ['改签', 512],
-  ['中介费', 498],
-  ['医保报销', 305],
+/** Seed terms in both languages; the user's own searches are counted on top. */
+const TRENDING: readonly [Bilingual, number][] = [
+  [{ zh: '押金', en: 'deposit' }, 1280],
+  [{ zh: '自动续费', en: 'auto-renewal' }, 964],
+  [{ zh: '体检报告', en: 'checkup report' }, 731],
+  [{ zh: '改签', en: 'rebooking' }, 512],
+  [{ zh: '中介费', en: 'agency fee' }, 498],
+  [{ zh: '医保报销', en: 'insurance claim' }, 305],
 ];
 
 function searchRoutes(): Route[] {
@@ -491,7 +493,7 @@ function searchRoutes(): Route[] {
       method: 'GET',
       path: `${BASE}/search/trending`,
       handler: authed((_ctx, r) => {
-        const counts = new Map(TRENDING);
+        const counts = new Map(TRENDING.map(([term, n]) => [r.text(term), n]));
         for (const [q, n] of r.data.searches) counts.set(q, (counts.get(q) ?? 0) + n);
         const ranked = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 10);
         return ok(ranked.map(([keyword, searchCount]) => ({ keyword, searchCount })));

@@ -9,12 +9,17 @@ import { BrowserAddressBar } from '../../app-core/src/platform/address-bar';
 import { BrowserBackButton } from '../../app-core/src/platform/back-button';
 import { BrowserFrameScheduler } from '../../app-core/src/platform/frame-scheduler';
 import { BrowserKeyboardInsets } from '../../app-core/src/platform/keyboard-insets';
+import { MemoryPreferencesBackend } from '../../app-core/src/platform/memory-preferences';
+import { CachedPreferences } from '../../app-core/src/platform/preferences';
 import { buildAppRouter } from '../../app-core/src/routes/app-routes';
 import { installBackDispatch, syncAddressBar } from '../../app-core/src/routes/back-dispatch';
 import { Navigator } from '../../app-core/src/routes/navigator';
 import { PageBackHandlers } from '../../app-core/src/routes/page-back-handlers';
-import type { ContentController } from '../../app-core/src/settings/content-controller';
+import { AppPreferencesScope } from '../../app-core/src/screens/app-preferences-scope';
+import { ContentController } from '../../app-core/src/settings/content-controller';
+import { ContentControllerScope } from '../../app-core/src/settings/content-controller-scope';
 import { FeatureGate } from '../../app-core/src/style/feature-gate';
+import { FakeContentService } from '../../app-core/src/test-support/fake-content-service';
 import { StylePackPalettes } from '../../app-core/src/theme/style-pack-palettes';
 import { VelThemeProvider } from '../../app-core/src/theme/vel-theme-context';
 import { buildLight } from '../../app-core/src/theme/vel-theme-data';
@@ -27,10 +32,11 @@ import { OverlayHost } from '../../app-core/src/widgets/overlay-host';
 
 const params = new URLSearchParams(window.location.search);
 const off = (params.get('off') ?? '').split(',').filter(Boolean);
+const frames = new BrowserFrameScheduler();
 const { router } = buildAppRouter({
   features: new FeatureGate(Object.fromEntries(off.map((feature) => [feature, false]))),
   notificationPermission: { readPermission: async () => null, openSettings: async () => false },
-  frames: new BrowserFrameScheduler(),
+  frames,
   initialLocation: params.get('at') ?? '/home',
 });
 const backHandlers = new PageBackHandlers();
@@ -39,11 +45,12 @@ const keyboard = new BrowserKeyboardInsets();
 installBackDispatch(router, backHandlers, appBackPresses);
 syncAddressBar(router, new BrowserAddressBar());
 
+// Pages that read content get a controller whose server never answers, over memory preferences.
+const preferences = await CachedPreferences.open(new MemoryPreferencesBackend());
+const content = new ContentController(new FakeContentService(), { preferences, frames });
+
 // The media controllers only feed the shell's floating-player padding here.
-const audio = new AudioPlayerController(
-  { audioHeartbeat: async () => {} },
-  null as unknown as ContentController,
-);
+const audio = new AudioPlayerController({ audioHeartbeat: async () => {} }, content);
 const tts = new ArticleTtsController(audio);
 
 declare global {
@@ -70,17 +77,21 @@ function Harness(): ReactNode {
       theme={buildLight(StylePackPalettes.lightPalette('inkseal'))}
       root={document.documentElement}
     >
-      <AudioControllerScope.Context.Provider value={audio}>
-        <TtsControllerScope.Context.Provider value={tts}>
-          <OverlayHost store={appOverlays()} backButton={backButton} keyboard={keyboard}>
-            <div style={{ position: 'fixed', inset: 0, overscrollBehavior: 'none' }}>
-              <GlobalMiniPlayer>
-                <Navigator router={router} backHandlers={backHandlers} />
-              </GlobalMiniPlayer>
-            </div>
-          </OverlayHost>
-        </TtsControllerScope.Context.Provider>
-      </AudioControllerScope.Context.Provider>
+      <AppPreferencesScope preferences={preferences}>
+        <ContentControllerScope.Context.Provider value={content}>
+          <AudioControllerScope.Context.Provider value={audio}>
+            <TtsControllerScope.Context.Provider value={tts}>
+              <OverlayHost store={appOverlays()} backButton={backButton} keyboard={keyboard}>
+                <div style={{ position: 'fixed', inset: 0, overscrollBehavior: 'none' }}>
+                  <GlobalMiniPlayer>
+                    <Navigator router={router} backHandlers={backHandlers} />
+                  </GlobalMiniPlayer>
+                </div>
+              </OverlayHost>
+            </TtsControllerScope.Context.Provider>
+          </AudioControllerScope.Context.Provider>
+        </ContentControllerScope.Context.Provider>
+      </AppPreferencesScope>
     </VelThemeProvider>
   );
 }

@@ -842,6 +842,10 @@ export const englishTexts: { readonly [M in StringMember]: string } = {
   signInToStartYourReadingStreak: 'Sign in to start your reading streak',
   passwordsDoNotMatch: 'The passwords do not match',
   changeFailedPleaseTryAgain: 'Change failed. Please try again',
+  searchResults: 'Search Results',
+  noPopularSearchesTryKeyword: 'No popular searches yet. Try a keyword.',
+  tryAnotherKeyword: 'Try a different keyword.',
+  deleteAction: 'Delete',
 };
 
 /** The English table: every row answers with its English text, values inserted. */

@@ -38,9 +38,13 @@ const SAME_TEXT = new Set([
 ]);
 
 describe('row list', () => {
-  it('has 739 rows, 60 with placeholders: 43 with one value, 13 with two, 4 with three', () => {
-    expect(rows).toHaveLength(739);
-    const counts = rows.filter((r) => r.placeholders).map((r) => r.placeholders?.length);
+  // The transcribed table comes first; rows added by later pages follow it.
+  it('starts with the 739 transcribed rows, 60 with placeholders: 43 with one value, 13 with two, 4 with three', () => {
+    expect(rows.length).toBeGreaterThanOrEqual(739);
+    const counts = rows
+      .slice(0, 739)
+      .filter((r) => r.placeholders)
+      .map((r) => r.placeholders?.length);
     expect(counts).toHaveLength(60);
     expect(counts.filter((n) => n === 1)).toHaveLength(43);
     expect(counts.filter((n) => n === 2)).toHaveLength(13);
@@ -48,7 +52,7 @@ describe('row list', () => {
   });
 
   it('has unique members and unique keys but for the two "Velmora" rows, which agree', () => {
-    expect(new Set(rows.map((r) => r.member)).size).toBe(739);
+    expect(new Set(rows.map((r) => r.member)).size).toBe(rows.length);
     const byKey = new Map<string, StringRow[]>();
     for (const row of rows) byKey.set(row.key, [...(byKey.get(row.key) ?? []), row]);
     const shared = [...byKey.values()].filter((list) => list.length > 1);

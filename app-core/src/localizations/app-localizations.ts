@@ -761,6 +761,10 @@ export interface AppLocalizations {
   readonly signInToStartYourReadingStreak: string;
   readonly passwordsDoNotMatch: string;
   readonly changeFailedPleaseTryAgain: string;
+  readonly searchResults: string;
+  readonly noPopularSearchesTryKeyword: string;
+  readonly tryAnotherKeyword: string;
+  readonly deleteAction: string;
 }
 
 /** Every row in table order. */
@@ -2385,6 +2389,10 @@ export const stringRows = [
   { member: 'signInToStartYourReadingStreak', key: '登录后开启连续阅读' },
   { member: 'passwordsDoNotMatch', key: '两次输入的密码不一致' },
   { member: 'changeFailedPleaseTryAgain', key: '修改失败，请重新尝试' },
+  { member: 'searchResults', key: '搜索结果' },
+  { member: 'noPopularSearchesTryKeyword', key: '暂无热门搜索，输入关键词试试' },
+  { member: 'tryAnotherKeyword', key: '换个关键词再试试' },
+  { member: 'deleteAction', key: '删除' },
 ] as const satisfies readonly StringRow[];
 
 type Row = (typeof stringRows)[number];

@@ -61,7 +61,7 @@ export const RevokeAuthorizationScreen = lazyPage('RevokeAuthorizationScreen', (
   import('../screens/revoke-authorization-screen').then((m) => m.RevokeAuthorizationScreen),
 );
 export const SearchScreen = lazyPage('SearchScreen', () =>
-  import('../screens/search-screen').then((m) => m.SearchScreen),
+  import('../screens/search/search-screen').then((m) => m.SearchScreen),
 );
 export const SettingsScreen = lazyPage('SettingsScreen', () =>
   import('../screens/settings-screen').then((m) => m.SettingsScreen),
