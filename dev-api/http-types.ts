@@ -17,6 +17,8 @@ export interface Reply {
   /** Raw bytes instead of JSON (media files, HTML). */
   raw?: Buffer | string;
   delayMs?: number;
+  /** Sends `raw` in pieces with a pause between them; `cutAfterBytes` drops the connection early. */
+  trickle?: { chunkBytes: number; delayMs: number; cutAfterBytes: number | null };
 }
 
 export interface RouteContext {

@@ -129,7 +129,8 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     const reply = await match.route.handler(ctx);
     const delay = reply.delayMs ?? 0;
     if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-    send(res, reply);
+    if (reply.trickle && reply.raw !== undefined) await sendTrickle(res, reply);
+    else send(res, reply);
   }
 
   function findRoute(method: string, pathname: string) {
@@ -222,6 +223,24 @@ function send(res: ServerResponse, reply: Reply): void {
   }
   res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
   res.end(JSON.stringify(reply.body));
+}
+
+/** Writes the body piece by piece, the full length announced; a cut ends the connection short. */
+async function sendTrickle(res: ServerResponse, reply: Reply): Promise<void> {
+  const body = Buffer.from(reply.raw ?? '');
+  const { chunkBytes, delayMs, cutAfterBytes } = reply.trickle!;
+  res.writeHead(reply.status, {
+    'Cache-Control': 'no-store',
+    ...reply.headers,
+    'Content-Length': String(body.length),
+  });
+  const end = cutAfterBytes === null ? body.length : Math.min(cutAfterBytes, body.length);
+  for (let at = 0; at < end && !res.destroyed; at += chunkBytes) {
+    res.write(body.subarray(at, Math.min(at + chunkBytes, end)));
+    if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+  }
+  if (end < body.length) res.destroy();
+  else res.end();
 }
 
 const MIME: Record<string, string> = {

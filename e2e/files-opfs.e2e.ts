@@ -42,5 +42,5 @@ test('OpfsFiles meets the Files contract', async ({ page }) => {
     return out;
   });
   expect(results.filter((r) => r.error !== null)).toEqual([]);
-  expect(results).toHaveLength(11);
+  expect(results).toHaveLength(13);
 });

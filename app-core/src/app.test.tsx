@@ -10,7 +10,8 @@ import { Observable } from './foundation/observable';
 import { setAppLocalizations } from './l10n/vel-localizations';
 import { NotificationCenterScope } from './notifications/notification-center-scope';
 import { FakeBackButton } from './platform/back-button';
-import { flushMicrotasks } from './platform/clock';
+import { flushMicrotasks, ManualClock } from './platform/clock';
+import { FakeVideoPlayer } from './platform/fake-video-player';
 import { FakeKeyboardInsets } from './platform/keyboard-insets';
 import { FakeLifecycle } from './platform/lifecycle';
 import { memoryPreferences } from './platform/memory-preferences';
@@ -128,7 +129,10 @@ async function setup(options: { darkModeEnabled?: boolean } = {}) {
   const content = new FakeContent();
   const audio = new CountingAudio({ audioHeartbeat: async () => {} }, stand());
   const tts = new ArticleTtsController(audio);
-  const video = new VideoPlaybackController({ videoHeartbeat: async () => {} });
+  const video = new VideoPlaybackController(
+    { videoHeartbeat: async () => {} },
+    { player: new FakeVideoPlayer(), clock: new ManualClock() },
+  );
   const controllers: VelmoraAppControllers = {
     theme: new ThemeController(preferences),
     readingFont: new ReadingFontController(preferences),

@@ -118,6 +118,24 @@ describe('media', () => {
     expect(beyond.status).toBe(416);
   });
 
+  it('slows a download address or cuts it short under the test controls', async () => {
+    const size = (await (await fetch(`${dev.base}/media/episode-b.webm`)).arrayBuffer()).byteLength;
+    const controls = (body: unknown) =>
+      fetch(`${dev.base}/__test/controls`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+        headers: { 'Content-Type': 'application/json' },
+      });
+    await controls({ 'download.chunkDelayMs': 5, 'download.chunkBytes': 4096 });
+    const slow = await fetch(`${dev.base}/media/episode-b.webm?quality=480P`);
+    expect(slow.headers.get('content-length')).toBe(String(size));
+    expect((await slow.arrayBuffer()).byteLength).toBe(size);
+    await controls({ 'download.cutAfterBytes': 5000 });
+    const cut = await fetch(`${dev.base}/media/episode-b.webm?quality=480P`);
+    await expect(cut.arrayBuffer()).rejects.toThrow();
+    expect((await (await fetch(`${dev.base}/media/episode-b.webm`)).arrayBuffer()).byteLength).toBe(size);
+  });
+
   it('serves only the sample files', async () => {
     expect((await fetch(`${dev.base}/media/..%2Fserver.ts`)).status).toBe(404);
     expect((await fetch(`${dev.base}/media/library.ts`)).status).toBe(404);

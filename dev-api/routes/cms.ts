@@ -758,9 +758,23 @@ function mediaRoutes(): Route[] {
     {
       method: 'GET',
       path: '/media/:file',
-      handler: (ctx) => mediaFile(ctx),
+      handler: (ctx) => withDownloadControls(ctx, mediaFile(ctx)),
     },
   ];
+}
+
+/**
+ * Download addresses (they carry `quality`) obey the test controls `download.chunkDelayMs`
+ * (pause between pieces of `download.chunkBytes`, default 4096) and `download.cutAfterBytes`
+ * (the connection drops after that many bytes).
+ */
+function withDownloadControls(ctx: RouteContext, reply: Reply): Reply {
+  if (!ctx.testMode || !ctx.query.has('quality') || reply.status !== 200) return reply;
+  const delayMs = Number(ctx.state.control('download.chunkDelayMs', 0));
+  const cut = ctx.state.control<number | null>('download.cutAfterBytes', null);
+  if (!(delayMs > 0) && cut === null) return reply;
+  const chunkBytes = Math.max(1, Number(ctx.state.control('download.chunkBytes', 4096)));
+  return { ...reply, trickle: { chunkBytes, delayMs: Math.max(delayMs, 0) || 0, cutAfterBytes: cut } };
 }
 
 const MEDIA_TYPES: Record<string, string> = { ogg: 'audio/ogg', webm: 'video/webm' };

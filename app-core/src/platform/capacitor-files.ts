@@ -1,6 +1,19 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { decodeBase64, encodeBase64 } from '../foundation/base64';
-import { type FileEntry, type FileFolder, type Files, FilesError, joinPath, pathSegments } from './files';
+import {
+  type FileEntry,
+  type FileFolder,
+  type Files,
+  FilesError,
+  type FileUrl,
+  type FileWriter,
+  joinPath,
+  pathSegments,
+} from './files';
+
+/** Pieces are gathered up to this size before they cross the bridge. */
+const WRITER_BATCH_BYTES = 512 * 1024;
 
 /** Where each folder lives on the device. `data` is the app's private files folder, never public Documents. */
 const PLACES: Record<FileFolder, { directory: Directory; prefix: string }> = {
@@ -133,6 +146,52 @@ export class CapacitorFiles implements Files {
     }
   }
 
+  /** Starts an empty file, then appends batches of pieces (Base64 over the bridge). */
+  openWriter(folder: FileFolder, path: string): Promise<FileWriter> {
+    return this._guard(folder, path, async () => {
+      await this._requireWritable(folder, path);
+      const where = place(folder, path);
+      await Filesystem.writeFile({ ...where, data: '' });
+      let pending: Uint8Array[] = [];
+      let pendingBytes = 0;
+      const flush = async () => {
+        if (pendingBytes === 0) return;
+        const batch = new Uint8Array(pendingBytes);
+        let at = 0;
+        for (const piece of pending) {
+          batch.set(piece, at);
+          at += piece.length;
+        }
+        pending = [];
+        pendingBytes = 0;
+        await Filesystem.appendFile({ ...where, data: encodeBase64(batch) });
+      };
+      return {
+        write: (bytes) =>
+          this._guard(folder, path, async () => {
+            pending.push(new Uint8Array(bytes));
+            pendingBytes += bytes.length;
+            if (pendingBytes >= WRITER_BATCH_BYTES) await flush();
+          }),
+        close: () => this._guard(folder, path, flush),
+        abort: async () => {
+          pending = [];
+          pendingBytes = 0;
+        },
+      };
+    });
+  }
+
+  /** The web view's own address of the file (`convertFileSrc`); nothing to release. */
+  fileUrl(folder: FileFolder, path: string): Promise<FileUrl> {
+    return this._guard(folder, path, async () => {
+      const where = place(folder, path);
+      await this._requireFile(where);
+      const { uri } = await Filesystem.getUri(where);
+      return { url: Capacitor.convertFileSrc(uri), release: () => undefined };
+    });
+  }
+
   /** Every folder exists from the start, as in the other adapters. */
   private _ensureRoot(folder: FileFolder): Promise<void> {
     let ready = this._roots.get(folder);
@@ -200,12 +259,13 @@ export class CapacitorFiles implements Files {
   }
 }
 
-interface Place {
+export interface Place {
   path: string;
   directory: Directory;
 }
 
-function place(folder: FileFolder, path: string, allowRoot = false): Place {
+/** The plugin's directory and path for a file of a folder (other Android adapters share it). */
+export function place(folder: FileFolder, path: string, allowRoot = false): Place {
   const { directory, prefix } = PLACES[folder];
   return { directory, path: joinPath(prefix, ...pathSegments(path, { allowRoot })) };
 }

@@ -174,6 +174,33 @@ export const filesContractCases: readonly FilesContractCase[] = [
     },
   },
   {
+    name: 'a writer builds a file piece by piece and replaces an older one on close',
+    async run(files) {
+      await files.mkdir('data', 'parts');
+      await files.writeText('data', 'parts/v.bin', 'an older and longer file');
+      const writer = await files.openWriter('data', 'parts/v.bin');
+      await writer.write(new Uint8Array([1, 2, 3]));
+      await writer.write(new Uint8Array([]));
+      await writer.write(new Uint8Array([4, 5]));
+      await writer.close();
+      same([...(await files.readBytes('data', 'parts/v.bin'))], [1, 2, 3, 4, 5], 'bytes');
+      const dropped = await files.openWriter('data', 'parts/w.bin');
+      await dropped.write(new Uint8Array([9]));
+      await dropped.abort();
+      await fails(() => files.openWriter('data', 'no/such/x.bin'), 'notFound', 'writer without parent');
+    },
+  },
+  {
+    name: 'a file address serves the file until released',
+    async run(files) {
+      await files.writeBytes('data', 'clip.bin', new Uint8Array([7, 8, 9]));
+      const address = await files.fileUrl('data', 'clip.bin');
+      same(address.url.length > 0, true, 'address');
+      address.release();
+      await fails(() => files.fileUrl('data', 'missing.bin'), 'notFound', 'address of a missing file');
+    },
+  },
+  {
     name: 'paths that leave the folder are refused',
     async run(files) {
       for (const path of ['../x.txt', '/abs.txt', 'a//b.txt', './x.txt', 'a/..', 'a\\b.txt', '']) {

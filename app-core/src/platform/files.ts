@@ -34,6 +34,24 @@ export interface Files {
    * share a place report the same address; one inside another reports an address below it.
    */
   location(folder: FileFolder): Promise<string>;
+  /**
+   * Writes a file piece by piece, replacing what was there; its parent folder must exist. The
+   * file is complete once `close` resolves; after `abort` its content is undefined (delete it).
+   */
+  openWriter(folder: FileFolder, path: string): Promise<FileWriter>;
+  /** An address a media element can play the file from; `release` when done with it. */
+  fileUrl(folder: FileFolder, path: string): Promise<FileUrl>;
+}
+
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+export interface FileUrl {
+  readonly url: string;
+  release(): void;
 }
 
 export const FILE_FOLDERS = ['data', 'cache', 'temp'] as const;

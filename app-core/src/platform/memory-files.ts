@@ -1,4 +1,13 @@
-import { FILE_FOLDERS, type FileEntry, type FileFolder, type Files, FilesError, pathSegments } from './files';
+import {
+  FILE_FOLDERS,
+  type FileEntry,
+  type FileFolder,
+  type Files,
+  FilesError,
+  type FileUrl,
+  type FileWriter,
+  pathSegments,
+} from './files';
 
 export type FilesOperation = keyof Files;
 
@@ -145,6 +154,40 @@ export class MemoryFiles implements Files {
   async location(folder: FileFolder): Promise<string> {
     await this._enter('location', folder, '');
     return this._locations[folder];
+  }
+
+  async openWriter(folder: FileFolder, path: string): Promise<FileWriter> {
+    await this._enter('openWriter', folder, path);
+    this._put(folder, path, new Uint8Array());
+    const pieces: Uint8Array[] = [];
+    return {
+      write: async (bytes) => {
+        pieces.push(new Uint8Array(bytes));
+      },
+      close: async () => {
+        const whole = new Uint8Array(pieces.reduce((n, piece) => n + piece.length, 0));
+        let at = 0;
+        for (const piece of pieces) {
+          whole.set(piece, at);
+          at += piece.length;
+        }
+        this._put(folder, path, whole);
+      },
+      abort: async () => {
+        pieces.length = 0;
+      },
+    };
+  }
+
+  /** A blob address where the runtime makes them, else a `memory:` name. */
+  async fileUrl(folder: FileFolder, path: string): Promise<FileUrl> {
+    await this._enter('fileUrl', folder, path);
+    const bytes = this._file(folder, path).bytes;
+    if (typeof URL.createObjectURL !== 'function') {
+      return { url: `${this._locations[folder]}/${path}`, release: () => undefined };
+    }
+    const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+    return { url, release: () => URL.revokeObjectURL(url) };
   }
 
   private async _enter(op: FilesOperation, folder: FileFolder, path: string): Promise<void> {

@@ -1,4 +1,12 @@
-import { type FileEntry, type FileFolder, type Files, FilesError, pathSegments } from './files';
+import {
+  type FileEntry,
+  type FileFolder,
+  type Files,
+  FilesError,
+  type FileUrl,
+  type FileWriter,
+  pathSegments,
+} from './files';
 import { MemoryFiles } from './memory-files';
 
 type DirHandle = FileSystemDirectoryHandle;
@@ -108,6 +116,27 @@ export class OpfsFiles implements Files {
   /** OPFS has no file addresses; each folder is its own top directory. */
   async location(folder: FileFolder): Promise<string> {
     return `opfs:/${folder}`;
+  }
+
+  /** The browser writes to a side file and puts it in place at `close`; `abort` leaves the old one. */
+  openWriter(folder: FileFolder, path: string): Promise<FileWriter> {
+    return guard(async () => {
+      const [parent, name] = await this._parent(folder, pathSegments(path));
+      const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+      return {
+        write: (bytes) => guard(() => writable.write(new Uint8Array(bytes))),
+        close: () => guard(() => writable.close()),
+        abort: () => guard(() => writable.abort()),
+      };
+    });
+  }
+
+  /** An object address of the stored file; the browser reads it from disk as it plays. */
+  fileUrl(folder: FileFolder, path: string): Promise<FileUrl> {
+    return guard(async () => {
+      const url = URL.createObjectURL(await (await this._file(folder, path)).getFile());
+      return { url, release: () => URL.revokeObjectURL(url) };
+    });
   }
 
   private _write(folder: FileFolder, path: string, data: string | Uint8Array<ArrayBuffer>): Promise<void> {

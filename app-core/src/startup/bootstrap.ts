@@ -194,7 +194,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
 
   // 10. Media controllers and the hooks that keep one medium playing.
   trace('media');
-  const video = new VideoPlaybackController(cms);
+  const video = new VideoPlaybackController(cms, { player: platform.videoPlayer, clock });
   const audio = new AudioPlayerController(cms, content);
   const tts = new ArticleTtsController(audio, platform.tts);
   installMediaHooks({ audio, tts, video });
@@ -232,7 +232,12 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   const theme = new ThemeController(preferences);
   const readingFont = new ReadingFontController(preferences);
   const settings = new SettingsController(preferences, platform.files);
-  const downloads = new DownloadController(cms, preferences, settings, platform.files);
+  const downloads = new DownloadController(cms, preferences, settings, {
+    files: platform.files,
+    downloader: platform.downloader,
+    connectivity: platform.connectivity,
+    clock,
+  });
   const notificationCenter = new NotificationCenterController(preferences, notifications, appApi);
   const feedback = new FeedbackController(appApi, preferences, platform.files);
   const account = new AccountController(appApi, platform.photoPicker);

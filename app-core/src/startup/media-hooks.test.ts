@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AudioPlayerController } from '../audio/audio-player-controller';
+import { ManualClock } from '../platform/clock';
+import { FakeVideoPlayer } from '../platform/fake-video-player';
 import { FakeTtsChannel } from '../platform/tts-channel';
 import type { ContentController } from '../settings/content-controller';
 import { ttsTestArticle } from '../test-support/tts-test-article';
@@ -11,7 +13,10 @@ import { installMediaHooks } from './media-hooks';
 function setup() {
   const channel = new FakeTtsChannel();
   const audio = new AudioPlayerController({ audioHeartbeat: async () => {} }, {} as ContentController);
-  const video = new VideoPlaybackController({ videoHeartbeat: async () => {} });
+  const video = new VideoPlaybackController(
+    { videoHeartbeat: async () => {} },
+    { player: new FakeVideoPlayer(), clock: new ManualClock() },
+  );
   const tts = new ArticleTtsController(audio, channel);
   const stops: string[] = [];
   for (const [name, controller] of [

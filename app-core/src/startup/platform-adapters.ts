@@ -3,11 +3,14 @@ import { BuildTimeAppInfo } from '../platform/app-info';
 import { type BackButton, BrowserBackButton } from '../platform/back-button';
 import { type BackgroundAudio, DeferredBackgroundAudio } from '../platform/background-audio';
 import { type Clock, SystemClock } from '../platform/clock';
+import { BrowserConnectivity, type Connectivity } from '../platform/connectivity';
+import { type Downloader, FetchDownloader } from '../platform/downloader';
 import { ConsoleErrorReporter, type ErrorReporter } from '../platform/error-reporter';
 import { BrowserExternalLinks, type ExternalLinks } from '../platform/external-links';
 import { FetchTransport } from '../platform/fetch-transport';
 import type { Files } from '../platform/files';
 import { BrowserFrameScheduler, type FrameScheduler } from '../platform/frame-scheduler';
+import { HtmlVideoPlayer } from '../platform/html-video-player';
 import type { HttpTransport } from '../platform/http-transport';
 import { BrowserImageLoader, type ImageLoader } from '../platform/image-loader';
 import { BrowserKeyboardInsets, type KeyboardInsets } from '../platform/keyboard-insets';
@@ -24,6 +27,7 @@ import { BrowserSystemBars, type SystemBars } from '../platform/system-bars';
 import { TestHookTtsChannel } from '../platform/test-hook-tts-channel';
 import { TestHookLocalNotifications, testHooksEnabled } from '../platform/test-hooks';
 import type { TtsChannel } from '../platform/tts-channel';
+import type { VideoPlayer } from '../platform/video-player';
 import { WebStorageBackend } from '../platform/web-preferences';
 import { DevWebProtectedStorage } from '../platform/web-protected-storage';
 import { WebSpeechTtsChannel } from '../platform/web-speech-tts-channel';
@@ -51,6 +55,9 @@ export interface PlatformAdapters {
   readonly backgroundAudio: BackgroundAudio;
   readonly photoPicker: PhotoPicker;
   readonly tts: TtsChannel;
+  readonly videoPlayer: VideoPlayer;
+  readonly downloader: Downloader;
+  readonly connectivity: Connectivity;
 }
 
 export interface PlatformOptions {
@@ -77,13 +84,14 @@ function common() {
  */
 export function browserAdapters(options: PlatformOptions): PlatformAdapters {
   const notifications = new BrowserLocalNotifications();
+  const files = browserFiles();
   return {
     native: false,
     ...common(),
     preferences: new WebStorageBackend(),
     protectedStorage: new DevWebProtectedStorage(),
     transport: new FetchTransport(),
-    files: browserFiles(),
+    files,
     localNotifications: testHooksEnabled() ? new TestHookLocalNotifications(notifications) : notifications,
     appInfo: new BuildTimeAppInfo(options.buildVersion),
     externalLinks: new BrowserExternalLinks(),
@@ -95,6 +103,9 @@ export function browserAdapters(options: PlatformOptions): PlatformAdapters {
     photoPicker: new BrowserPhotoPicker(),
     // Test builds record read-aloud on the test API instead of speaking.
     tts: import.meta.env.MODE === 'test' ? new TestHookTtsChannel() : new WebSpeechTtsChannel(),
+    videoPlayer: new HtmlVideoPlayer(files),
+    downloader: new FetchDownloader(files),
+    connectivity: new BrowserConnectivity(),
   };
 }
 
@@ -115,6 +126,8 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     { CapacitorSplashScreen },
     { CapacitorPhotoPicker },
     { CapacitorTtsChannel },
+    { CapacitorDownloader },
+    { CapacitorConnectivity },
   ] = await Promise.all([
     import('../platform/capacitor-preferences'),
     import('../platform/keystore-protected-storage'),
@@ -130,15 +143,18 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     import('../platform/capacitor-splash-screen'),
     import('../platform/capacitor-photo-picker'),
     import('../platform/capacitor-tts-channel'),
+    import('../platform/capacitor-downloader'),
+    import('../platform/capacitor-connectivity'),
   ]);
   const shared = common();
+  const files = new CapacitorFiles();
   return {
     native: true,
     ...shared,
     preferences: new CapacitorPreferencesBackend(),
     protectedStorage: new KeystoreProtectedStorage(),
     transport: new CapacitorHttpTransport(),
-    files: new CapacitorFiles(),
+    files,
     localNotifications: new CapacitorLocalNotifications(),
     appInfo: new CapacitorAppInfo(),
     externalLinks: new CapacitorExternalLinks(),
@@ -149,6 +165,9 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     splash: new CapacitorSplashScreen(),
     photoPicker: new CapacitorPhotoPicker(),
     tts: new CapacitorTtsChannel(),
+    videoPlayer: new HtmlVideoPlayer(files),
+    downloader: new CapacitorDownloader(),
+    connectivity: new CapacitorConnectivity(),
   };
 }
 

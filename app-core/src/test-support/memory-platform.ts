@@ -2,11 +2,14 @@ import { FakeAppInfo } from '../platform/app-info';
 import { FakeBackButton } from '../platform/back-button';
 import { FakeBackgroundAudio } from '../platform/background-audio';
 import { ManualClock } from '../platform/clock';
+import { FakeConnectivity } from '../platform/connectivity';
 import { RecordingErrorReporter } from '../platform/error-reporter';
 import { FakeExternalLinks } from '../platform/external-links';
+import { FakeDownloader } from '../platform/fake-downloader';
 import { FakeImageLoader } from '../platform/fake-image-loader';
 import { FakePhotoPicker } from '../platform/fake-photo-picker';
 import { FakeTransport } from '../platform/fake-transport';
+import { FakeVideoPlayer } from '../platform/fake-video-player';
 import { ManualFrameScheduler } from '../platform/frame-scheduler';
 import { FakeKeyboardInsets } from '../platform/keyboard-insets';
 import { FakeLifecycle } from '../platform/lifecycle';
@@ -22,12 +25,13 @@ import type { PlatformAdapters } from '../startup/platform-adapters';
 
 /** Every adapter as its in-memory fake, typed as the fakes so tests can drive them. */
 export function memoryPlatform() {
+  const files = new MemoryFiles();
   return {
     native: false,
     preferences: new MemoryPreferencesBackend(),
     protectedStorage: new MemoryProtectedStorage(),
     transport: new FakeTransport(),
-    files: new MemoryFiles(),
+    files,
     random: new FakeSecureRandom(),
     clock: new ManualClock(),
     frames: new ManualFrameScheduler(),
@@ -44,6 +48,9 @@ export function memoryPlatform() {
     backgroundAudio: new FakeBackgroundAudio(),
     photoPicker: new FakePhotoPicker(),
     tts: new FakeTtsChannel(),
+    videoPlayer: new FakeVideoPlayer(),
+    downloader: new FakeDownloader(files),
+    connectivity: new FakeConnectivity(),
   } satisfies PlatformAdapters;
 }
 

@@ -1,0 +1,65 @@
+import type { Files } from '../platform/files';
+import { DownloadError, type DownloadItem } from './download-item';
+import { downloadFilePath } from './download-paths';
+
+export const RESTORE_BATCH = 8;
+
+/** The stored records, decoded in order; unreadable ones and later duplicates of an id skipped. */
+export function decodeStoredDownloads(
+  texts: readonly string[] | null,
+  read: (text: string) => DownloadItem | null,
+) {
+  const items: DownloadItem[] = [];
+  const seen = new Set<string>();
+  for (const text of texts ?? []) {
+    const item = read(text);
+    if (!item || seen.has(item.id)) continue;
+    seen.add(item.id);
+    items.push(item);
+  }
+  return items;
+}
+
+/**
+ * What a stored record becomes at start: a finished one needs its file (of the expected size;
+ * a file of another size is deleted), an unfinished one was interrupted. Null drops it.
+ */
+async function checkItem(
+  item: DownloadItem,
+  files: Files,
+  folderReady: boolean,
+): Promise<DownloadItem | null> {
+  if (item.active) return item.copyWith({ status: 'failed', error: DownloadError.interrupted });
+  if (item.status !== 'completed') return item;
+  const unavailable = item.copyWith({ status: 'failed', error: DownloadError.storageUnavailable });
+  if (!folderReady) return unavailable;
+  const path = downloadFilePath(item.fileName);
+  if (path === null) return null;
+  try {
+    if (!(await files.exists('data', path))) return null;
+    const size = await files.size('data', path);
+    if (item.totalBytes >= 1 && size !== item.totalBytes) {
+      await files.delete('data', path).catch(() => undefined);
+      return null;
+    }
+    return item.totalBytes < 1 ? item.copyWith({ receivedBytes: size, totalBytes: size }) : item;
+  } catch {
+    // Storage that cannot answer keeps the record, marked, rather than losing it.
+    return unavailable;
+  }
+}
+
+/** Checks the records in batches of 8, each batch side by side, keeping their order. */
+export async function checkStoredDownloads(
+  items: readonly DownloadItem[],
+  files: Files,
+  folderReady: boolean,
+): Promise<DownloadItem[]> {
+  const kept: DownloadItem[] = [];
+  for (let start = 0; start < items.length; start += RESTORE_BATCH) {
+    const batch = items.slice(start, start + RESTORE_BATCH);
+    const checked = await Promise.all(batch.map((item) => checkItem(item, files, folderReady)));
+    for (const item of checked) if (item) kept.push(item);
+  }
+  return kept;
+}
