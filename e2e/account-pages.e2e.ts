@@ -83,7 +83,9 @@ test('the profile page edits nickname, signature, tags and the avatar', async ({
       .map((r) => r.path);
   // The profile first, then the tags with the settings record (the language switches of the
   // screenshots send theirs later, debounced).
-  await expect.poll(() => writes().slice(0, 2)).toEqual(['/admin/app/user/profile', '/admin/app/cms/settings']);
+  await expect
+    .poll(() => writes().slice(0, 2))
+    .toEqual(['/admin/app/user/profile', '/admin/app/cms/settings']);
 
   await page.reload();
   await expect(topPage(page).getByTestId('edit_profile_nickname_row_value')).toHaveText('晨读者');
