@@ -9,6 +9,8 @@ import {
   readPositive,
   readStoredList,
   readString,
+  readText,
+  withinJsonDepth,
 } from './json-readers';
 import { parseJsonLossless } from './lossless-json';
 
@@ -51,6 +53,27 @@ describe('readString, readBool, bounds', () => {
     expect(readNonNegative(5_000_000_000)).toBe(2147483648);
     expect(readNonNegative('-3')).toBe(0);
     expect(readPositive('0', 20)).toBe(20);
+  });
+});
+
+describe('nesting depth', () => {
+  const nested = (levels: number) => parseJsonLossless(`${'['.repeat(levels)}1${']'.repeat(levels)}`);
+
+  it.each<[number, number, boolean]>([
+    [64, 64, true],
+    [65, 64, false],
+    [3, 2, false],
+  ])('%i levels within %i: %s', (levels, limit, expected) => {
+    expect(withinJsonDepth(nested(levels), limit)).toBe(expected);
+    expect(withinJsonDepth({ a: [1, { b: nested(levels - 3) }] }, limit)).toBe(expected);
+  });
+
+  it('reads a text field holding lists nested thousands deep as absent, without throwing', () => {
+    const value = nested(50_000);
+    expect(() => withinJsonDepth(value)).not.toThrow();
+    expect(readText(value)).toBeNull();
+    expect(readString({ msg: value }.msg)).toBeNull();
+    expect(readText(nested(3))).toBe('[[[1]]]');
   });
 });
 
@@ -103,7 +126,19 @@ describe('exact ids', () => {
     [null, null],
   ])('readId %j', (input, expected) => expect(readId(input)).toBe(expected));
 
-  it('rejects malformed JSON like JSON.parse', () => {
-    expect(() => parseJsonLossless('{"a":12345678901234567')).toThrow(SyntaxError);
+  it.each(['{"a":12345678901234567', '[0012345678901234567]', '[-0012345678901234567]', '{"id":01}', '[00]'])(
+    'rejects malformed JSON like JSON.parse: %s',
+    (text) => {
+      expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['[0]', [0]],
+    ['[-0]', [-0]],
+    ['[0.5, 0e3, 10]', [0.5, 0, 10]],
+    ['["0012345678901234567"]', ['0012345678901234567']],
+  ])('still reads zero and numbers that begin with it: %s', (text, expected) => {
+    expect(parseJsonLossless(text)).toEqual(expected);
   });
 });

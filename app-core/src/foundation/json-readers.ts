@@ -5,6 +5,21 @@ export type JsonObject = Record<string, unknown>;
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const INT31 = 2147483648;
 
+/** The deepest nesting the readers walk; deeper values are unreadable (the engines recurse). */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether arrays and objects nest at most `limit` levels deep; walks without recursion. */
+export function withinJsonDepth(value: unknown, limit = MAX_JSON_DEPTH): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= limit) return false;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -50,17 +65,14 @@ export function readInt(value: unknown): number | null {
   return null;
 }
 
-/** Text form as it stands; only null/undefined give null. */
+/**
+ * Text form as it stands, objects and lists as their JSON text; null/undefined give null, and so
+ * does a value nested deeper than `MAX_JSON_DEPTH` (it cannot be written without overflowing).
+ */
 export function readText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
-  }
+  if (typeof value === 'object') return withinJsonDepth(value) ? (JSON.stringify(value) ?? null) : null;
   return String(value);
 }
 

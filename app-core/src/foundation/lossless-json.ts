@@ -3,7 +3,8 @@ const MAX_SAFE_DIGITS = 15;
 
 /**
  * `JSON.parse` that keeps long integer literals exactly, as decimal text, so
- * 64-bit ids survive. Throws `SyntaxError` on malformed text like `JSON.parse`.
+ * 64-bit ids survive. Throws `SyntaxError` on malformed text like `JSON.parse`
+ * (a leading zero such as `0012` included).
  */
 export function parseJsonLossless(text: string): unknown {
   if (!/\d{16}/.test(text)) return JSON.parse(text);
@@ -20,9 +21,10 @@ export function parseJsonNumbersAsText(text: string): unknown {
   return JSON.parse(quoteNumbers(text, () => true));
 }
 
+/** A leading zero before further digits is not quoted, so JSON.parse refuses it. */
 function isLongInteger(literal: string): boolean {
   const digits = literal.startsWith('-') ? literal.length - 1 : literal.length;
-  return /^-?\d+$/.test(literal) && digits > MAX_SAFE_DIGITS;
+  return /^-?(0|[1-9]\d*)$/.test(literal) && digits > MAX_SAFE_DIGITS;
 }
 
 function quoteNumbers(text: string, quote: (literal: string) => boolean): string {

@@ -1,5 +1,5 @@
 import { type Id, readId } from '../../foundation/id';
-import { readInt } from '../../foundation/json-readers';
+import { readInt, readText } from '../../foundation/json-readers';
 
 /** An integer id as exact text: integers and integer text exactly, other numbers truncated. */
 export function readExactId(value: unknown): Id | null {
@@ -12,13 +12,8 @@ export function readExactId(value: unknown): Id | null {
 
 export const ZERO_ID = '0' as Id;
 
-/** Text form of a value, untrimmed; null stays null. */
-export function textForm(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+/** Text form of a value, untrimmed; null stays null (and so does a value nested too deep). */
+export const textForm = readText;
 
 /** Every element that is not null, in its untrimmed text form; a non-array gives an empty list. */
 export function textList(value: unknown): string[] {

@@ -1,4 +1,5 @@
 import type { Id } from '../../../foundation/id';
+import { MAX_JSON_DEPTH } from '../../../foundation/json-readers';
 import {
   asObject,
   CmsModel,
@@ -11,7 +12,7 @@ import {
   cmsTextOr,
 } from './cms-json';
 
-/** A comment or a reply; replies nest to any depth. */
+/** A comment or a reply; replies nest, read down to `MAX_JSON_DEPTH` levels (deeper ones are dropped). */
 export class CmsCommentData extends CmsModel<CmsCommentData> {
   declare readonly id: Id;
   declare readonly content: string;
@@ -26,19 +27,25 @@ export class CmsCommentData extends CmsModel<CmsCommentData> {
   declare readonly replyToNickname: string | null;
 
   static fromJson(value: unknown): CmsCommentData {
-    const json = asObject(value);
-    return new CmsCommentData({
-      id: cmsIdOr0(json.id),
-      content: cmsTextOr(json.content, ''),
-      likeCount: cmsIntOr(json.likeCount, 0),
-      replyCount: cmsIntOr(json.replyCount, 0),
-      isPinned: cmsBoolOr(json.isPinned, false),
-      createdAt: cmsDate(json.createdAt),
-      nickname: cmsTextOr(json.nickname, ''),
-      avatarUrl: cmsText(json.avatarUrl),
-      liked: cmsBoolOr(json.liked, false),
-      replies: cmsList(json.replies, CmsCommentData.fromJson),
-      replyToNickname: cmsText(json.replyToNickname),
-    });
+    return readComment(value, 0);
   }
+}
+
+function readComment(value: unknown, depth: number): CmsCommentData {
+  const json = asObject(value);
+  const replies =
+    depth < MAX_JSON_DEPTH ? cmsList(json.replies, (reply) => readComment(reply, depth + 1)) : [];
+  return new CmsCommentData({
+    id: cmsIdOr0(json.id),
+    content: cmsTextOr(json.content, ''),
+    likeCount: cmsIntOr(json.likeCount, 0),
+    replyCount: cmsIntOr(json.replyCount, 0),
+    isPinned: cmsBoolOr(json.isPinned, false),
+    createdAt: cmsDate(json.createdAt),
+    nickname: cmsTextOr(json.nickname, ''),
+    avatarUrl: cmsText(json.avatarUrl),
+    liked: cmsBoolOr(json.liked, false),
+    replies,
+    replyToNickname: cmsText(json.replyToNickname),
+  });
 }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseJsonLossless } from '../../../foundation/lossless-json';
+import { ApiPage } from '../../../network/api-response';
 import {
   CmsAppStatsData,
   CmsAudioDetailData,
@@ -290,6 +291,21 @@ describe('comments', () => {
     });
     expect(comment.replies[0].replyToNickname).toBe('Ann');
     expect(comment.replies[0].replies[0]).toMatchObject({ id: '3', content: 'deep', replies: [] });
+  });
+
+  it('reads a reply chain nested thousands deep without overflowing, down to 64 levels', () => {
+    const depth = 20_000;
+    const text = `${'{"id":1,"replies":['.repeat(depth)}{"id":2}${']}'.repeat(depth)}`;
+    const page = ApiPage.fromJson({ records: [parseJsonLossless(text)] }, CmsCommentData.fromJson);
+    let levels = 0;
+    for (let c: CmsCommentData | undefined = page.records[0]; c; c = c.replies[0]) levels += 1;
+    expect(levels).toBe(65);
+  });
+
+  it('reads every comment of a page from the top, whatever its place in the list', () => {
+    const records = Array.from({ length: 70 }, (_, i) => ({ id: i + 1, replies: [{ id: 1000 + i }] }));
+    const page = ApiPage.fromJson({ records }, CmsCommentData.fromJson);
+    expect(page.records.every((c, i) => c.replies[0]?.id === String(1000 + i))).toBe(true);
   });
 });
 
