@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { parseJsonLossless } from '../app-core/src/foundation/lossless-json';
 import { badRequest, type Reply, type Route, type RouteContext } from './http-types';
 import { allRoutes } from './routes/index';
 import { DevState } from './state';
@@ -203,7 +204,8 @@ function parseBody(raw: Buffer, contentType: string): unknown {
   if (raw.length === 0) return null;
   if (contentType.includes('application/json')) {
     try {
-      return JSON.parse(raw.toString('utf8'));
+      // Ids beyond 2^53 arrive as bare numbers: keep every digit (as text).
+      return parseJsonLossless(raw.toString('utf8'));
     } catch {
       return INVALID;
     }

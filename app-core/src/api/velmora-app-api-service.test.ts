@@ -133,7 +133,7 @@ describe('request shapes', () => {
     [
       'given ids, exact ones as numbers',
       ['1900000000000000001', '42'] as Id[],
-      { notificationIds: ['1900000000000000001', 42] },
+      { notificationIds: [BigInt('1900000000000000001'), 42] },
     ],
     ['an empty list', [], { markAllAsRead: true }],
     ['no list', undefined, { markAllAsRead: true }],

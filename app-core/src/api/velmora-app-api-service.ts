@@ -2,7 +2,7 @@ import {
   ComplianceArticleCodes,
   type ComplianceArticleCodesHolder,
 } from '../constants/compliance-article-codes';
-import type { Id } from '../foundation/id';
+import { type Id, idJsonValue } from '../foundation/id';
 import { asObject, type JsonObject, readString } from '../foundation/json-readers';
 import { ApiConstants, type ApiSettingsHolder } from '../network/api-constants';
 import { ensureEnvelopeSuccess, envelopeData } from '../network/api-response';
@@ -199,7 +199,7 @@ export class VelmoraAppApiService {
   /** Marks the given notifications read; without ids (or with none), all of them. */
   async markNotificationsRead(ids?: readonly Id[] | null): Promise<void> {
     const body: JsonObject =
-      ids && ids.length > 0 ? { notificationIds: ids.map(wireId) } : { markAllAsRead: true };
+      ids && ids.length > 0 ? { notificationIds: ids.map(idJsonValue) } : { markAllAsRead: true };
     ensureEnvelopeSuccess(
       await this._client.post(`${this._constants.notificationBaseUrl}/markRead`, { data: body }),
     );
@@ -263,7 +263,7 @@ export class VelmoraAppApiService {
     const body: JsonObject = { reportType: report.reportType, reason: report.reason };
     if (report.complaintType != null) body.complaintType = report.complaintType;
     if (report.contentCategory != null) body.contentCategory = report.contentCategory;
-    if (report.contentId != null) body.contentId = wireId(report.contentId);
+    if (report.contentId != null) body.contentId = idJsonValue(report.contentId);
     const contact = report.contact?.trim();
     if (contact) body.contact = contact;
     if (report.evidenceUrls && report.evidenceUrls.length > 0) body.evidenceUrls = [...report.evidenceUrls];
@@ -275,12 +275,6 @@ export class VelmoraAppApiService {
   private async _data(request: Promise<JsonObject | null>): Promise<unknown> {
     return envelopeData(await request);
   }
-}
-
-/** An id in a JSON body: a number while that is exact, else its decimal text (as the content service sends). */
-function wireId(id: Id): number | string {
-  const value = Number(id);
-  return Number.isSafeInteger(value) && /^-?\d+$/.test(id) ? value : id;
 }
 
 /** The last segment of a path, either separator. */

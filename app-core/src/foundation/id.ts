@@ -22,3 +22,14 @@ export function readId(value: unknown): Id | null {
 export function idFromText(text: string | null | undefined): Id | null {
   return text == null ? null : readId(text);
 }
+
+/**
+ * An id as a value of a JSON body: a number while that is exact, else a `bigint`, which
+ * `stringifyJsonLossless` writes as a bare number with every digit. Text that is no integer
+ * stays text.
+ */
+export function idJsonValue(id: Id): number | bigint | string {
+  if (!/^-?\d+$/.test(id)) return id;
+  const value = Number(id);
+  return Number.isSafeInteger(value) ? value : BigInt(id);
+}

@@ -54,3 +54,25 @@ function quoteNumbers(text: string, quote: (literal: string) => boolean): string
   }
   return out;
 }
+
+/**
+ * `JSON.stringify` that writes `bigint` values as bare JSON numbers with every digit, so ids
+ * beyond 2^53 reach the server as integers. Gives undefined where `JSON.stringify` does.
+ */
+export function stringifyJsonLossless(value: unknown): string | undefined {
+  return write(value, '');
+}
+
+function write(value: unknown, key: string): string | undefined {
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value !== 'object' || value === null) return JSON.stringify(value);
+  const json = (value as { toJSON?: (key: string) => unknown }).toJSON;
+  if (typeof json === 'function') return write(json.call(value, key), key);
+  if (Array.isArray(value)) return `[${value.map((item, i) => write(item, String(i)) ?? 'null').join(',')}]`;
+  const members: string[] = [];
+  for (const [name, item] of Object.entries(value)) {
+    const text = write(item, name);
+    if (text !== undefined) members.push(`${JSON.stringify(name)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
+}

@@ -43,7 +43,8 @@ describe('CapacitorHttpTransport', () => {
       method: 'POST',
       responseType: 'arraybuffer',
       connectTimeout: 15000,
-      readTimeout: 0,
+      // No receive limit: the socket may idle as long as the whole call may last.
+      readTimeout: 30_000,
     });
     expect(res).toEqual({
       status: 200,
@@ -61,8 +62,13 @@ describe('CapacitorHttpTransport', () => {
   it('sends JSON as our own text and multipart as the native form format', async () => {
     const stub = nativeStub(okText(''));
     const transport = new CapacitorHttpTransport(stub.native);
-    await transport.send({ method: 'PUT', url: 'u', headers: {}, body: { kind: 'json', value: { a: '1' } } });
-    expect(stub.calls[0].data).toBe('{"a":"1"}');
+    await transport.send({
+      method: 'PUT',
+      url: 'u',
+      headers: {},
+      body: { kind: 'json', value: { a: '1', id: BigInt('9223372036854775807') } },
+    });
+    expect(stub.calls[0].data).toBe('{"a":"1","id":9223372036854775807}');
     expect(stub.calls[0].headers?.['Content-Type']).toContain('application/json');
 
     const form = new FormData();
@@ -93,6 +99,45 @@ describe('CapacitorHttpTransport', () => {
     await expect(
       new CapacitorHttpTransport(stub.native).send({ method: 'GET', url: 'u', headers: {} }),
     ).rejects.toMatchObject({ name: 'TransportError', kind });
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'raw bytes as the text that came',
+      Buffer.from('{ "data": {"v": 12345678901234567890} }').toString('base64'),
+      '{ "data": {"v": 12345678901234567890} }',
+    ],
+    ['a root that is a JSON text stays that text', Buffer.from('"[1]"').toString('base64'), '"[1]"'],
+    ['an answer the native side parsed, written back', { v: 1 }, '{"v":1}'],
+    ['no data', null, ''],
+  ])('delivers %s when asked for text', async (_label, data, text) => {
+    const stub = nativeStub(okText(data));
+    const res = await new CapacitorHttpTransport(stub.native).send({
+      method: 'GET',
+      url: 'u',
+      headers: {},
+      answerAs: 'text',
+    });
+    expect(res.body).toBe(text);
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ['without a receive limit at the bound', undefined, 120],
+    ['with one at connect + receive', 40, 50],
+  ])('abandons a silent call %s', async (_label, receive, limit) => {
+    const stub = nativeStub(() => new Promise<NativeResponse>(() => undefined));
+    const started = Date.now();
+    await expect(
+      new CapacitorHttpTransport(stub.native, 120).send({
+        method: 'GET',
+        url: 'u',
+        headers: {},
+        connectTimeoutMs: 10,
+        receiveTimeoutMs: receive,
+      }),
+    ).rejects.toMatchObject({ kind: 'timeout' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(limit - 5);
+    expect(stub.calls[0].readTimeout).toBe(receive ?? 120);
   });
 
   it('abandons a cancelled call and ignores its late answer', async () => {

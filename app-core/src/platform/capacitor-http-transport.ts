@@ -1,14 +1,18 @@
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import { decodeBase64 } from '../foundation/base64';
+import { stringifyJsonLossless } from '../foundation/lossless-json';
 import {
-  decodeBody,
+  type AnswerForm,
+  answerBody,
   type HttpBody,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
   lowerCaseHeaders,
+  overallLimitMs,
   requestUrl,
   TransportError,
+  UNBOUNDED_REQUEST_LIMIT_MS,
 } from './http-transport';
 
 type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
@@ -18,11 +22,14 @@ type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
  * do not apply. The query is written into the address here and no `params` are
  * passed, so the native side leaves `+ / =` as encoded. Answers are asked for
  * as raw bytes (Base64): given a JSON answer as text, the native layer would
- * parse it itself and round integers beyond 2^53. Native calls cannot be aborted; a cancelled or overdue call is abandoned and
- * its late answer ignored.
+ * parse it itself and round integers beyond 2^53. Native calls cannot be aborted; a cancelled
+ * call, or one past `overallLimitMs`, is abandoned and its late answer ignored.
  */
 export class CapacitorHttpTransport implements HttpTransport {
-  constructor(private readonly _native: NativeHttp = CapacitorHttp) {}
+  constructor(
+    private readonly _native: NativeHttp = CapacitorHttp,
+    private readonly _boundMs: number = UNBOUNDED_REQUEST_LIMIT_MS,
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (request.signal?.aborted) throw new TransportError('cancelled');
@@ -32,8 +39,8 @@ export class CapacitorHttpTransport implements HttpTransport {
       headers: { ...request.headers },
       responseType: 'arraybuffer',
       connectTimeout: request.connectTimeoutMs,
-      // 0 is "no limit" on Android too.
-      readTimeout: request.receiveTimeoutMs ?? 0,
+      // Without a receive limit the socket may idle no longer than the whole call may last.
+      readTimeout: (request.receiveTimeoutMs ?? 0) > 0 ? request.receiveTimeoutMs : this._boundMs,
     };
     await encodeBody(request.body, options);
 
@@ -41,15 +48,10 @@ export class CapacitorHttpTransport implements HttpTransport {
     const abandoned = new Promise<never>((_, reject) => {
       const onAbort = () => reject(new TransportError('cancelled'));
       request.signal?.addEventListener('abort', onAbort, { once: true });
-      const sendLimit = request.body ? (request.sendTimeoutMs ?? 0) : 0;
-      const receive = request.receiveTimeoutMs ?? 0;
-      const timer =
-        receive > 0
-          ? setTimeout(
-              () => reject(new TransportError('timeout')),
-              (request.connectTimeoutMs ?? 0) + sendLimit + receive,
-            )
-          : undefined;
+      const timer = setTimeout(
+        () => reject(new TransportError('timeout')),
+        overallLimitMs(request, this._boundMs),
+      );
       stop = () => {
         clearTimeout(timer);
         request.signal?.removeEventListener('abort', onAbort);
@@ -66,7 +68,7 @@ export class CapacitorHttpTransport implements HttpTransport {
       return {
         status: answer.status,
         headers: lowerCaseHeaders(Object.entries(answer.headers ?? {})),
-        body: nativeBody(answer.data),
+        body: nativeBody(answer.data, request.answerAs),
       };
     } finally {
       stop();
@@ -82,7 +84,7 @@ async function encodeBody(body: HttpBody | undefined, options: HttpOptions): Pro
     case 'json':
       if (!hasType) headers['Content-Type'] = 'application/json; charset=utf-8';
       // Our own JSON text: the native side writes a text body unchanged.
-      options.data = JSON.stringify(body.value);
+      options.data = stringifyJsonLossless(body.value);
       return;
     case 'form': {
       const params = new URLSearchParams();
@@ -132,11 +134,14 @@ async function blobToBase64(blob: Blob): Promise<string> {
 }
 
 /** Raw answers arrive as Base64; anything else is what the native side made of it. */
-function nativeBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data ?? null;
+function nativeBody(data: unknown, form: AnswerForm | undefined): unknown {
+  if (typeof data !== 'string') {
+    if (form !== 'text') return data ?? null;
+    return data == null ? '' : (stringifyJsonLossless(data) ?? '');
+  }
   const bytes = decodeBase64(data.replace(/\s+/g, ''));
-  if (bytes === null) return decodeBody(data);
-  return decodeBody(new TextDecoder().decode(bytes));
+  const text = bytes === null ? data : new TextDecoder().decode(bytes);
+  return answerBody(text, { answerAs: form });
 }
 
 function isTimeout(error: unknown): boolean {

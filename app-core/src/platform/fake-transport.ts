@@ -1,3 +1,4 @@
+import { stringifyJsonLossless } from '../foundation/lossless-json';
 import {
   decodeBody,
   type HttpRequest,
@@ -44,7 +45,7 @@ export class PendingCall {
     if (this._settled) return;
     this._settled = true;
     if ('failure' in reply) this._reject(new TransportError(reply.failure));
-    else this._resolve(toResponse(reply));
+    else this._resolve(toResponse(reply, this.request));
   }
 }
 
@@ -107,7 +108,22 @@ export class FakeTransport implements HttpTransport {
   }
 }
 
-function toResponse(reply: Exclude<FakeReply, { failure: TransportFailureKind }>): HttpResponse {
-  const body = reply.text !== undefined ? decodeBody(reply.text) : (reply.body ?? null);
+function toResponse(
+  reply: Exclude<FakeReply, { failure: TransportFailureKind }>,
+  request: HttpRequest,
+): HttpResponse {
+  const body =
+    request.answerAs === 'text'
+      ? replyText(reply)
+      : reply.text !== undefined
+        ? decodeBody(reply.text)
+        : (reply.body ?? null);
   return { status: reply.status, headers: lowerCaseHeaders(Object.entries(reply.headers ?? {})), body };
+}
+
+/** A reply as the text a server would have sent: `text` as it is, a `body` written as JSON. */
+function replyText(reply: { body?: unknown; text?: string }): string {
+  if (reply.text !== undefined) return reply.text;
+  if (reply.body == null) return '';
+  return typeof reply.body === 'string' ? reply.body : (stringifyJsonLossless(reply.body) ?? '');
 }

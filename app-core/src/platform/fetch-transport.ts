@@ -1,12 +1,15 @@
+import { stringifyJsonLossless } from '../foundation/lossless-json';
 import {
-  decodeBody,
+  answerBody,
   type HttpBody,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
   lowerCaseHeaders,
+  overallLimitMs,
   requestUrl,
   TransportError,
+  UNBOUNDED_REQUEST_LIMIT_MS,
 } from './http-transport';
 
 type FetchFn = typeof globalThis.fetch;
@@ -15,41 +18,38 @@ type FetchFn = typeof globalThis.fetch;
  * `HttpTransport` over `fetch` (browsers, Node, Playwright).
  *
  * fetch does not report when the connection stands or the body is sent, so a
- * request with a receive limit gets one overall limit of connect + send +
- * receive; past it the request is aborted. Without a receive limit it runs
- * until it settles or the caller aborts.
+ * request gets one overall limit (`overallLimitMs`: connect + send + receive, or the bound
+ * for requests without a receive limit); past it the request is aborted as a time-out.
  */
 export class FetchTransport implements HttpTransport {
   private readonly _deadlines = new Deadlines();
 
-  constructor(private readonly _fetch: FetchFn = (input, init) => globalThis.fetch(input, init)) {}
+  constructor(
+    private readonly _fetch: FetchFn = (input, init) => globalThis.fetch(input, init),
+    private readonly _boundMs: number = UNBOUNDED_REQUEST_LIMIT_MS,
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const caller = request.signal;
     if (caller?.aborted) throw new TransportError('cancelled');
-    const receive = request.receiveTimeoutMs ?? 0;
-    const controller = receive > 0 || caller ? new AbortController() : null;
+    const controller = new AbortController();
     let failure: TransportError | null = null;
     const abort = (error: TransportError) => {
       failure ??= error;
-      controller?.abort();
+      controller.abort();
     };
     const onCallerAbort = () => abort(new TransportError('cancelled'));
     caller?.addEventListener('abort', onCallerAbort, { once: true });
-    const sending = request.body ? (request.sendTimeoutMs ?? 0) : 0;
-    const deadline =
-      receive > 0
-        ? this._deadlines.add((request.connectTimeoutMs ?? 0) + sending + receive, () =>
-            abort(new TransportError('timeout')),
-          )
-        : null;
+    const deadline = this._deadlines.add(overallLimitMs(request, this._boundMs), () =>
+      abort(new TransportError('timeout')),
+    );
     try {
       const { body, contentType } = encodeBody(request.body);
       const response = await this._fetch(requestUrl(request), {
         method: request.method,
         headers: requestHeaders(request, contentType),
         body,
-        signal: controller?.signal,
+        signal: controller.signal,
         redirect: 'follow',
         credentials: 'omit',
       });
@@ -62,13 +62,13 @@ export class FetchTransport implements HttpTransport {
           received ??= lowerCaseHeaders(response.headers.entries());
           return received;
         },
-        body: decodeBody(text),
+        body: answerBody(text, request),
       };
     } catch (error) {
       if (failure) throw failure;
       throw new TransportError('connection', 'request failed', { cause: error });
     } finally {
-      if (deadline) this._deadlines.remove(deadline);
+      this._deadlines.remove(deadline);
       caller?.removeEventListener('abort', onCallerAbort);
     }
   }
@@ -141,7 +141,7 @@ function encodeBody(body: HttpBody | undefined): { body: BodyInit | undefined; c
   if (!body) return { body: undefined, contentType: null };
   switch (body.kind) {
     case 'json':
-      return { body: JSON.stringify(body.value), contentType: 'application/json; charset=utf-8' };
+      return { body: stringifyJsonLossless(body.value), contentType: 'application/json; charset=utf-8' };
     case 'form': {
       const params = new URLSearchParams();
       for (const [key, value] of body.fields) params.append(key, value);

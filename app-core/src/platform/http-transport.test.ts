@@ -1,9 +1,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { stringifyJsonLossless } from '../foundation/lossless-json';
 import { FakeTransport, HOLD } from './fake-transport';
 import { FetchTransport } from './fetch-transport';
-import { type HttpRequest, type HttpTransport, requestUrl, TransportError } from './http-transport';
+import {
+  type HttpRequest,
+  type HttpTransport,
+  overallLimitMs,
+  requestUrl,
+  TransportError,
+} from './http-transport';
 
 /** What the far side saw of one request. */
 interface Seen {
@@ -83,6 +90,34 @@ function contract(name: string, make: () => Harness) {
       expect(JSON.parse(s.body)).toEqual({ n: 1 });
     });
 
+    it('writes ids beyond 2^53 in a JSON body as bare numbers with every digit', async () => {
+      const seen = h.serve({ status: 200, text: '{}' });
+      const value = { id: BigInt('9223372036854775807'), ids: [BigInt('1900000000000000001'), 42], t: 'x' };
+      await h.transport.send({
+        method: 'POST',
+        url: `${h.base}/ids`,
+        headers: {},
+        body: { kind: 'json', value },
+      });
+      expect(seen().body).toBe('{"id":9223372036854775807,"ids":[1900000000000000001,42],"t":"x"}');
+    });
+
+    it.each<[string, string]>([
+      ['JSON keeps every digit and its spacing', '{ "code": 0, "data": {"v": 12345678901234567890} }'],
+      ['a root that is a JSON text stays that text', '"{\\"code\\":0}"'],
+      ['HTML', '<html>gone</html>'],
+      ['nothing', ''],
+    ])('delivers the raw text when asked: %s', async (_label, text) => {
+      h.serve({ status: 200, text });
+      const res = await h.transport.send({
+        method: 'GET',
+        url: `${h.base}/raw`,
+        headers: {},
+        answerAs: 'text',
+      });
+      expect(res.body).toBe(text);
+    });
+
     it('fails a cancelled request as cancelled', async () => {
       h.serve('hang');
       const controller = new AbortController();
@@ -135,7 +170,7 @@ function seenOf(request: HttpRequest): Seen {
     method: request.method,
     url: requestUrl(request),
     headers,
-    body: request.body?.kind === 'json' ? JSON.stringify(request.body.value) : '',
+    body: request.body?.kind === 'json' ? (stringifyJsonLossless(request.body.value) ?? '') : '',
   };
 }
 
@@ -234,26 +269,49 @@ describe('FetchTransport limits and bodies', () => {
     await expect(long).rejects.toMatchObject({ kind: 'cancelled' });
   });
 
-  it('waits without limit when the receive limit is 0', async () => {
+  it('bounds a request without a receive limit end to end, past its connect limit', async () => {
     answer = 'hang';
-    const controller = new AbortController();
+    const bounded = new FetchTransport(undefined, 150);
     let settled = false;
-    const sending = transport
-      .send({
-        method: 'GET',
-        url: `${base}/open`,
-        headers: {},
-        connectTimeoutMs: 10,
-        receiveTimeoutMs: 0,
-        signal: controller.signal,
-      })
+    const started = Date.now();
+    const sending = bounded
+      .send({ method: 'GET', url: `${base}/open`, headers: {}, connectTimeoutMs: 10, receiveTimeoutMs: 0 })
       .finally(() => {
         settled = true;
       });
-    await new Promise((r) => setTimeout(r, 120));
+    await new Promise((r) => setTimeout(r, 60));
     expect(settled).toBe(false);
-    controller.abort();
-    await expect(sending).rejects.toMatchObject({ kind: 'cancelled' });
+    await expect(sending).rejects.toMatchObject({ kind: 'timeout' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('gives a request without a receive limit 30 s', () => {
+    expect(overallLimitMs({ method: 'GET', url: 'u', headers: {} })).toBe(30_000);
+    expect(
+      overallLimitMs({ method: 'GET', url: 'u', headers: {}, connectTimeoutMs: 15_000, receiveTimeoutMs: 0 }),
+    ).toBe(30_000);
+    // Phase limits keep their sum, the send limit only with a body.
+    expect(
+      overallLimitMs({
+        method: 'GET',
+        url: 'u',
+        headers: {},
+        connectTimeoutMs: 3,
+        sendTimeoutMs: 5,
+        receiveTimeoutMs: 7,
+      }),
+    ).toBe(10);
+    expect(
+      overallLimitMs({
+        method: 'POST',
+        url: 'u',
+        headers: {},
+        body: { kind: 'json', value: {} },
+        connectTimeoutMs: 3,
+        sendTimeoutMs: 5,
+        receiveTimeoutMs: 7,
+      }),
+    ).toBe(15);
   });
 
   it('fails a refused connection as a connection failure', async () => {

@@ -21,16 +21,40 @@ export interface HttpRequest {
   readonly connectTimeoutMs?: number;
   /** Limit for sending the body, in ms. */
   readonly sendTimeoutMs?: number;
-  /** Limit for the answer, in ms; 0 or absent means no limit. */
+  /**
+   * Limit for the answer, in ms. 0 or absent: no phase limits, only the overall bound of
+   * `UNBOUNDED_REQUEST_LIMIT_MS` end to end.
+   */
   readonly receiveTimeoutMs?: number;
   readonly signal?: AbortSignal;
+  /** `text`: the body is delivered as the text that came over the network, unparsed. */
+  readonly answerAs?: AnswerForm;
+}
+
+export type AnswerForm = 'json' | 'text';
+
+/** The end-to-end bound of a request that sets no receive limit of its own. */
+export const UNBOUNDED_REQUEST_LIMIT_MS = 30_000;
+
+/**
+ * The one overall limit an adapter enforces: connect + send + receive when a receive limit is
+ * set (the send limit only with a body), else `boundMs`.
+ */
+export function overallLimitMs(request: HttpRequest, boundMs: number = UNBOUNDED_REQUEST_LIMIT_MS): number {
+  const receive = request.receiveTimeoutMs ?? 0;
+  if (receive <= 0) return boundMs;
+  const sending = request.body ? (request.sendTimeoutMs ?? 0) : 0;
+  return (request.connectTimeoutMs ?? 0) + sending + receive;
 }
 
 export interface HttpResponse {
   readonly status: number;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
-  /** The parsed JSON body (long integers kept as text), the raw text when it is not JSON, null when empty. */
+  /**
+   * The parsed JSON body (long integers kept as text), the raw text when it is not JSON, null when
+   * empty; with `answerAs: 'text'` always the text as it came ("" when empty).
+   */
   readonly body: unknown;
 }
 
@@ -72,6 +96,11 @@ export function decodeBody(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+/** The body in the form the request asked for. */
+export function answerBody(text: string, request: Pick<HttpRequest, 'answerAs'>): unknown {
+  return request.answerAs === 'text' ? text : decodeBody(text);
 }
 
 export function lowerCaseHeaders(entries: Iterable<readonly [string, string]>): Record<string, string> {

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { HttpOptions } from '@capacitor/core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CapacitorHttpTransport } from '../platform/capacitor-http-transport';
 import { type FakeReply, FakeTransport } from '../platform/fake-transport';
+import { FetchTransport } from '../platform/fetch-transport';
+import type { HttpTransport } from '../platform/http-transport';
+import { StyleParser } from './remote-style-parser';
 import { extractPayload, StyleFetch } from './style-fetch';
 
 const DOC = { schemaVersion: 2, version: 4, hash: 'abc', config: { brand: { stylePack: 'pine' } } };
@@ -19,6 +26,7 @@ describe('style request', () => {
       headers: { 'TENANT-ID': '1', 'CLIENT-TOC': 'Y' },
       connectTimeoutMs: 3000,
       receiveTimeoutMs: 3000,
+      answerAs: 'text',
     });
     expect(Object.keys(request.headers)).toEqual(['TENANT-ID', 'CLIENT-TOC']);
   });
@@ -83,5 +91,73 @@ describe('extractPayload', () => {
     ['not json', null],
   ])('%s -> %s', (body, expected) => {
     expect(extractPayload(body)).toBe(expected);
+  });
+});
+
+describe('the style body as it came over the network, through the real adapters', () => {
+  const CONFIG = '"config":{"brand":{"stylePack":"pine"},"theme":{"radius":123456789012345678}}';
+  let server: Server;
+  let base = '';
+  let next = '';
+
+  beforeAll(async () => {
+    server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(next);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  });
+
+  const adapters: [string, () => HttpTransport][] = [
+    ['fetch', () => new FetchTransport()],
+    [
+      'native',
+      () =>
+        new CapacitorHttpTransport({
+          request: async (_options: HttpOptions) => ({
+            status: 200,
+            data: Buffer.from(next).toString('base64'),
+            headers: { 'Content-Type': 'application/json' },
+            url: '',
+          }),
+        }),
+    ],
+  ];
+
+  describe.each(adapters)('%s', (_name, make) => {
+    const fetchStyle = (body: string) => {
+      next = body;
+      return new StyleFetch(make(), base).fetch('ombrelin', null);
+    };
+
+    it('keeps 16-digit and longer integers as bare numbers: the radius is clamped', async () => {
+      const payload = await fetchStyle(
+        `{"code":0,"data":{"schemaVersion":2,"version":3,"hash":"h",${CONFIG}}}`,
+      );
+      expect(payload).toMatch(/"radius":\d{18}[,}]/);
+      expect(StyleParser.parseRemote(payload!).theme.radius).toBe(24);
+    });
+
+    it('keeps a version out of range a number, so the parser refuses the document', async () => {
+      const payload = await fetchStyle(
+        `{"code":0,"data":{"schemaVersion":2,"version":12345678901234567,${CONFIG}}}`,
+      );
+      expect(typeof JSON.parse(payload!).version).toBe('number');
+      expect(() => StyleParser.parseRemote(payload!)).toThrow('version out of range');
+    });
+
+    it.each([
+      ['a JSON text holding an envelope', JSON.stringify(JSON.stringify({ code: 0, data: { config: {} } }))],
+      ['a list', '[{"code":0,"data":{"config":{}}}]'],
+      ['a number', '12345678901234567'],
+    ])('gives no payload for a root that is %s', async (_label, body) => {
+      expect(await fetchStyle(body)).toBeNull();
+    });
   });
 });

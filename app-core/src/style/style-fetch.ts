@@ -30,6 +30,7 @@ export class StyleFetch {
       headers: { 'TENANT-ID': '1', 'CLIENT-TOC': 'Y' },
       connectTimeoutMs: STYLE_CONNECT_TIMEOUT_MS,
       receiveTimeoutMs: STYLE_RECEIVE_TIMEOUT_MS,
+      answerAs: 'text',
     };
     let status: number;
     let body: unknown;
@@ -41,15 +42,9 @@ export class StyleFetch {
     // The app client's status rule: 500 and above is a failure, not a reply.
     if (status >= 500) return null;
     if (status !== 200) return null;
-    const text = bodyText(body);
-    return text === '' ? null : extractPayload(text);
+    // The body as it came over the network, so integers keep their JSON form.
+    return typeof body === 'string' && body !== '' ? extractPayload(body) : null;
   }
-}
-
-/** The transport hands over parsed JSON; the payload rules work on text. */
-function bodyText(body: unknown): string {
-  if (body === null || body === undefined) return '';
-  return typeof body === 'string' ? body : JSON.stringify(body);
 }
 
 /** The envelope's `data` re-encoded as compact JSON, or null when the reply carries no style document. */

@@ -1,4 +1,4 @@
-import type { Id } from '../../foundation/id';
+import { type Id, idJsonValue } from '../../foundation/id';
 import type { JsonObject } from '../../foundation/json-readers';
 import { ApiConstants, type ApiSettingsHolder } from '../../network/api-constants';
 import { ApiBusinessException } from '../../network/api-exception';
@@ -33,7 +33,7 @@ import {
   CmsVideoRelatedData,
 } from './models/cms-video';
 
-/** A receive time-out of zero: no limit at all. */
+/** A receive time-out of zero: no phase limits; the transport still ends the call after 30 s. */
 export const NO_RECEIVE_LIMIT = 0;
 export const HIGHLIGHT_SAVE_FAILED_MESSAGE = '摘录保存失败';
 
@@ -335,16 +335,14 @@ export class CmsApiService {
 }
 
 /** An id as a path segment or query value; anything but decimal text is a programming error. */
-function pathId(id: Id): string {
+function pathId(id: Id): Id {
   if (typeof id !== 'string' || !DECIMAL.test(id)) throw new TypeError(`not a content id: ${String(id)}`);
   return id;
 }
 
-/** An id in a JSON body: a number while that is exact, else its decimal text. */
-function wireId(id: Id): number | string {
-  const text = pathId(id);
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : text;
+/** An id in a JSON body: a number, with every digit even beyond 2^53. */
+function wireId(id: Id): number | bigint | string {
+  return idJsonValue(pathId(id));
 }
 
 function clampPercent(percent: number): number {
