@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const devPagesDir = fileURLToPath(new URL('ombrelin/dev/', import.meta.url));
 
@@ -14,11 +14,29 @@ function devPages(): Record<string, string> {
   );
 }
 
+/**
+ * Stops a build whose password key the cipher would refuse, instead of failing at sign-in. The
+ * rule is `passwordKeyProblem`'s (the config cannot import app code); a test holds them together.
+ */
+export function passwordKeyCheck(): Plugin {
+  return {
+    name: 'ombrelin-password-key',
+    configResolved(config) {
+      const key = String(config.env.VITE_PASSWORD_KEY ?? '');
+      if (!/^[\x20-\x7e]{16}$/.test(key)) {
+        throw new Error(
+          'Invalid build setting: VITE_PASSWORD_KEY must be 16 printable ASCII characters (ombrelin/.env or the environment)',
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: 'ombrelin',
   envDir: '.',
   publicDir: 'public',
-  plugins: [react()],
+  plugins: [react(), passwordKeyCheck()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -25,6 +25,11 @@ export class ApiBusinessException extends ApiException {
   }
 }
 
+/** The failure of a call refused because the build settings are wrong. */
+export function configurationException(problem: string): ApiBusinessException {
+  return new ApiBusinessException(`应用配置错误：${problem}`);
+}
+
 export const NETWORK_UNAVAILABLE_MESSAGE = '网络连接不可用，请稍后重试';
 export const SESSION_EXPIRED_MESSAGE = '登录已过期，请重新登录';
 

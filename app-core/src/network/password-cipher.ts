@@ -1,5 +1,7 @@
 import { encodeBase64 } from '../foundation/base64';
 import { Aes128 } from './aes128';
+import { configurationException } from './api-exception';
+import { passwordKeyProblem } from './password-key';
 
 const utf8 = new TextEncoder();
 
@@ -13,7 +15,7 @@ export class PasswordCipher {
 
   /** `keyText`: 16 ASCII characters, agreed with the server. */
   constructor(keyText: string) {
-    if (!/^[\x20-\x7e]{16}$/.test(keyText)) {
+    if (passwordKeyProblem(keyText) !== null) {
       throw new RangeError('The password key must be 16 printable ASCII characters (VITE_PASSWORD_KEY)');
     }
     this.#key = utf8.encode(keyText);
@@ -33,9 +35,14 @@ export class PasswordCipher {
     return encodeBase64(out);
   }
 
-  /** With the build-time key. */
+  /** With the build-time key; an invalid one fails as the configuration error. */
   static encryptToBase64(password: string): string {
-    shared ??= new PasswordCipher(buildTimePasswordKey());
+    if (!shared) {
+      const key = buildTimePasswordKey();
+      const problem = passwordKeyProblem(key);
+      if (problem !== null) throw configurationException(problem);
+      shared = new PasswordCipher(key);
+    }
     return shared.encryptToBase64(password);
   }
 }

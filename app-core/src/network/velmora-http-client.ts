@@ -9,6 +9,7 @@ import {
   type ApiException,
   ApiNetworkException,
   ApiUnauthorizedException,
+  configurationException,
   SESSION_EXPIRED_MESSAGE,
 } from './api-exception';
 import { readIntegerText } from './api-response';
@@ -239,7 +240,7 @@ export class VelmoraHttpClient {
   private async _requestStep(request: PipelineRequest): Promise<void> {
     const configError = this._constants.configError;
     if (configError) {
-      throw PipelineFailure.carrying(new ApiBusinessException(`应用配置错误：${configError}`));
+      throw PipelineFailure.carrying(configurationException(configError));
     }
     if (this._skipsToken(request.headers)) {
       if (request.url.endsWith(REGISTER_PATH)) {
