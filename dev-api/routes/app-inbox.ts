@@ -15,6 +15,7 @@ import {
 } from '../app-samples';
 import { okWithIds } from '../big-json';
 import { badRequest, fail, ok, type Reply, type Route, type RouteContext } from '../http-types';
+import { localTimeText } from '../sample-times';
 import type { DevState } from '../state';
 import { appProfile } from './app';
 import { requireUser } from './oauth';
@@ -118,7 +119,8 @@ function notificationJson(n: StoredNotification, lang: Lang) {
     content: pick(sample.content, lang),
     data: sample.data,
     isRead: n.isRead,
-    createdAt: new Date(n.createdAt).toISOString(),
+    // Every other sample without a zone, as a local date-time.
+    createdAt: n.index % 2 === 0 ? new Date(n.createdAt).toISOString() : localTimeText(n.createdAt),
   };
 }
 
@@ -242,7 +244,7 @@ function recordJson(r: QaRecord) {
     id: r.id,
     question: r.question,
     answer: r.answer,
-    createTime: new Date(r.createTime).toISOString(),
+    createTime: localTimeText(r.createTime, ' '),
   };
 }
 

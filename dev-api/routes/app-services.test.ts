@@ -1,6 +1,8 @@
 import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { readDate } from '../../app-core/src/foundation/json-readers';
 import { DEMO_ACCOUNT } from '../accounts';
+import { NOTIFICATION_TYPES, SAMPLE_NOTIFICATIONS } from '../app-samples';
 import { parseMultipart } from '../multipart';
 import { devPasswordKey } from '../password';
 import { devApiForTests } from '../test-instance';
@@ -309,6 +311,23 @@ describe('app routes', () => {
     expect((await call('GET', '/admin/app/notification/list?type=news', { token })).status).toBe(400);
   });
 
+  it('writes sample times with a zone and without one, both readable by the app', async () => {
+    const token = await signIn();
+    const times: string[] = [];
+    for (const type of NOTIFICATION_TYPES) {
+      const list = await call('GET', `/admin/app/notification/list?page=1&current=1&size=50&type=${type}`, {
+        token,
+      });
+      times.push(...list.json.data.records.map((r: { createdAt: string }) => r.createdAt));
+    }
+    expect(times.some((t) => t.endsWith('Z'))).toBe(true);
+    expect(times.some((t) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(t))).toBe(true);
+    // A zoneless sample is this process's wall clock: each reads back within the samples' span.
+    const oldest = Date.now() - Math.max(...SAMPLE_NOTIFICATIONS.map((n) => n.hoursAgo)) * 3_600_000 - 60_000;
+    for (const time of times) expect(readDate(time)?.getTime()).toBeGreaterThanOrEqual(oldest);
+    for (const time of times) expect(readDate(time)?.getTime()).toBeLessThanOrEqual(Date.now());
+  });
+
   it('answers questions with citations, keeps history and takes feedback', async () => {
     const token = await signIn();
     const answer = await call('POST', '/admin/app/kb/ask', {
@@ -323,6 +342,10 @@ describe('app routes', () => {
     expect(recordId).toBeDefined();
     const history = await call('GET', '/admin/app/kb/history?page=1&current=1&size=20', { token });
     expect(history.json.data).toHaveLength(1);
+    // A local date-time without a zone, as such servers write it.
+    const asked = readDate(history.json.data[0].createTime);
+    expect(history.json.data[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(Math.abs(Date.now() - asked!.getTime())).toBeLessThan(60_000);
     const recent = await call('GET', '/admin/app/kb/recent?page=1&current=1&size=5', { token });
     expect(recent.json.data).toMatchObject({ total: 1, current: 1, size: 5 });
     expect(

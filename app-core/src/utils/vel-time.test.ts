@@ -2,6 +2,7 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readDate } from '../foundation/json-readers';
 import { AppLanguage } from '../settings/setting-enums';
 import { VelTime } from './vel-time';
 
@@ -108,5 +109,20 @@ describe('calendarDate', () => {
   ])('month %s', (abbreviation, month) => {
     fixClock(at(2026, 6, 10));
     expect(VelTime.calendarDate(at(2026, month, 1), en)).toBe(`${abbreviation} 1`);
+  });
+});
+
+describe('times as the server writes them', () => {
+  // Berlin is UTC+2 in June: a zoned time shows as the phone's local time, a zoneless one as written.
+  it.each<[string, string, string]>([
+    ['2026-06-10T22:30:00Z', '今天 00:30', 'Today 00:30'],
+    ['2026-06-10T23:30:00+01:00', '今天 00:30', 'Today 00:30'],
+    ['2026-06-10T22:30:00', '昨天 22:30', 'Yesterday 22:30'],
+    ['2026-06-10 22:30:00', '昨天 22:30', 'Yesterday 22:30'],
+  ])('%s', (text, chinese, english) => {
+    const now = at(2026, 6, 11, 9);
+    const time = readDate(text)!;
+    expect(VelTime.notification(time, zh, now)).toBe(chinese);
+    expect(VelTime.notification(time, en, now)).toBe(english);
   });
 });

@@ -34,7 +34,11 @@ function dateForm(time: Date, language: AppLanguage, now: Date, hyphenated: bool
   return otherYear ? `${year}年${text}` : text;
 }
 
-/** Date and time texts of lists and notifications, in local calendar fields. */
+/**
+ * Date and time texts of lists and notifications, in the device's calendar fields: a time the
+ * server wrote with a zone shows as the phone's local time; one without a zone (`readDate` reads
+ * it as local) shows its fields as written.
+ */
 export const VelTime = {
   /** "3月5日" / "Mar 5", with the year when it is not this year's. */
   calendarDate(time: Date, language: AppLanguage, now: Date = new Date()): string {
