@@ -42,6 +42,10 @@ test('a dialog and a sheet: swipe the sheet away, back closes the dialog', async
   await page.getByTestId('vel_font_option_extraLarge').click();
   await expect(page.getByTestId('vel_font_option_extraLarge')).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: testInfo.outputPath('font-sheet.png') });
+  // 314 high including its padding, with everything inside it.
+  const content = page.getByTestId('vel_font_size_sheet');
+  expect((await content.boundingBox())?.height).toBe(314);
+  expect(await content.evaluate((e) => e.scrollHeight <= e.clientHeight)).toBe(true);
 
   const box = (await sheet.boundingBox())!;
   const x = box.x + box.width / 2;

@@ -354,7 +354,7 @@ function FontSizeSheet(props: {
   return (
     <BottomSheetPanel scrollControlled>
       <AdaptiveSheetContent>
-        <div className={`${styles.content} ${styles.fontSheet}`}>
+        <div className={`${styles.content} ${styles.fontSheet}`} data-testid="vel_font_size_sheet">
           <SheetCaption>{tr(K.bodyTextSize)}</SheetCaption>
           <div className={styles.fontOptions}>
             {ReadingFontSelection.values.map((selection) => (
