@@ -128,6 +128,9 @@ test('switching to English changes the texts and sends the settings record, then
   await signIn(page);
   const shell = top(page).getByTestId('shell_screen');
   await expect(shell).toContainText('发现');
+  // One main landmark for screen readers, though the pages below and the other tabs stay built.
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   // The sign-in's own load of the server's settings goes first (a server value would win over a
   // change whose upload has not finished).
   await expect
@@ -140,6 +143,7 @@ test('switching to English changes the texts and sends the settings record, then
   await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
   await expect(shell).toContainText('Discover');
   await expect(shell).not.toContainText('发现');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.screenshot({ path: testInfo.outputPath('english.png') });
 
   const puts = () =>
@@ -154,6 +158,11 @@ test('switching to English changes the texts and sends the settings record, then
   // Debounced into one upload: nothing more follows.
   await page.waitForTimeout(800);
   expect(puts()).toHaveLength(2);
+
+  // The stored language holds after a reload, and the document says so.
+  await page.reload();
+  await expect(top(page).getByTestId('shell_screen')).toContainText('Discover');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
 test('the update check sends the installed version; a forced upgrade hands the address to a new tab and stays', async ({

@@ -16,7 +16,7 @@ import type { DownloadController } from './downloads/download-controller';
 import { DownloadControllerScope } from './downloads/download-controller-scope';
 import type { FeedbackController } from './feedback/feedback-controller';
 import { FeedbackControllerScope } from './feedback/feedback-controller-scope';
-import { LocalizationsProvider, useDocumentTitle } from './l10n/use-localizations';
+import { LocalizationsProvider, useDocumentLabels } from './l10n/use-localizations';
 import type { NotificationCenterController } from './notifications/notification-center-controller';
 import { NotificationCenterScope } from './notifications/notification-center-scope';
 import type { AddressBar } from './platform/address-bar';
@@ -291,7 +291,7 @@ function RouterApp({
     () => (brightness === 'dark' ? buildDark(palettes.dark) : buildLight(palettes.light)),
     [brightness, palettes],
   );
-  useDocumentTitle(config.displayName, language.language);
+  useDocumentLabels(config.displayName, language.language);
 
   const { router, overlays, backButton, keyboard, addressBar } = ports;
   const backPresses = ports.backPresses ?? appBackPresses;

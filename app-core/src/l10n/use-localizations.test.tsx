@@ -5,7 +5,7 @@ import { AppLanguage } from '../settings/setting-enums';
 import {
   LocalizationsProvider,
   type Translate,
-  useDocumentTitle,
+  useDocumentLabels,
   useLanguage,
   useTr,
 } from './use-localizations';
@@ -89,15 +89,15 @@ it('falls back to the current table under a provider whose table is not loaded y
 });
 
 function Title(props: { name: string; language: AppLanguage }) {
-  useDocumentTitle(props.name, props.language);
+  useDocumentLabels(props.name, props.language);
   return null;
 }
 
-it('keeps the document title on the translated display name', () => {
+it('keeps the document title on the translated display name and its language on the interface language', () => {
   const { rerender } = render(<Title name="Velmora" language={AppLanguage.zh} />);
-  expect(document.title).toBe('Velmora');
+  expect([document.title, document.documentElement.lang]).toEqual(['Velmora', 'zh-CN']);
   rerender(<Title name="收藏" language={AppLanguage.en} />);
-  expect(document.title).toBe('Saved');
+  expect([document.title, document.documentElement.lang]).toEqual(['Saved', 'en']);
   rerender(<Title name="收藏" language={AppLanguage.zh} />);
-  expect(document.title).toBe('收藏');
+  expect([document.title, document.documentElement.lang]).toEqual(['收藏', 'zh-CN']);
 });

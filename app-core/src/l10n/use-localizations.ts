@@ -74,9 +74,11 @@ export function useTr(): Translate {
   );
 }
 
-/** Keeps the document title on the translated display name in `language`. */
-export function useDocumentTitle(displayName: string, language: AppLanguage): void {
+/** Keeps the document title on the translated display name, and `<html lang>` on `language`. */
+export function useDocumentLabels(displayName: string, language: AppLanguage): void {
   useEffect(() => {
     document.title = VelLocalizations.translate(displayName, undefined, language);
+    // Screen readers and text shaping follow the interface language.
+    document.documentElement.lang = language.isEnglish ? 'en' : 'zh-CN';
   }, [displayName, language]);
 }

@@ -89,6 +89,27 @@ describe('VelScaffold', () => {
     });
     expect(bars.current?.icons).toBe('dark');
   });
+
+  it('gives each page one main landmark; the pages below the top are hidden from it', () => {
+    const router = new AppRouter<ReactNode>({
+      routes: [
+        { path: '/', build: () => <VelScaffold>首页</VelScaffold> },
+        { path: '/next', build: () => <VelScaffold>下一页</VelScaffold> },
+      ],
+      errorPage: () => null,
+    });
+    render(
+      <ViewPlatform systemBars={new FakeSystemBars()}>
+        <Navigator router={router} backHandlers={new PageBackHandlers()} />
+      </ViewPlatform>,
+    );
+    expect(screen.getByRole('main')).toHaveTextContent('首页');
+    act(() => {
+      void router.push('/next');
+    });
+    expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(2);
+    expect(screen.getByRole('main')).toHaveTextContent('下一页');
+  });
 });
 
 describe('VelHeaderRow', () => {

@@ -44,13 +44,14 @@ export function VelScaffold({ children, background, forceLightStatusBar = false,
       data-status-bar-icons={lightIcons ? 'light' : 'dark'}
     >
       <VelPageFrame background={background}>
-        <div
+        {/* The page's one main landmark, so screen readers can skip to the content. */}
+        <main
           className={styles.safeArea}
           style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
           data-testid="vel_safe_area"
         >
           {children}
-        </div>
+        </main>
       </VelPageFrame>
     </div>
   );
