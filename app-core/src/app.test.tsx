@@ -32,6 +32,7 @@ import { SettingsControllerScope } from './settings/settings-controller-scope';
 import { familyDefaultAppConfig } from './style/app-config';
 import { AppScopes } from './style/app-scopes';
 import { AppStyle } from './style/app-style';
+import { idleAudioArgs } from './test-support/audio-harness';
 import { deferred } from './test-support/deferred';
 import { ThemeController } from './theme/theme-controller';
 import { ThemeControllerScope } from './theme/theme-controller-scope';
@@ -127,7 +128,7 @@ async function setup(options: { darkModeEnabled?: boolean } = {}) {
   const { preferences } = await memoryPreferences();
   const auth = new FakeAuth();
   const content = new FakeContent();
-  const audio = new CountingAudio({ audioHeartbeat: async () => {} }, stand());
+  const audio = new CountingAudio(...idleAudioArgs());
   const tts = new ArticleTtsController(audio);
   const video = new VideoPlaybackController(
     { videoHeartbeat: async () => {} },

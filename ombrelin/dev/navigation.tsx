@@ -6,7 +6,10 @@ import '../../app-core/src/theme/theme-styles';
 import { AudioControllerScope } from '../../app-core/src/audio/audio-controller-scope';
 import { AudioPlayerController } from '../../app-core/src/audio/audio-player-controller';
 import { BrowserAddressBar } from '../../app-core/src/platform/address-bar';
+import { MemoryAssetBundle } from '../../app-core/src/platform/asset-bundle';
 import { BrowserBackButton } from '../../app-core/src/platform/back-button';
+import { BrowserBackgroundAudio } from '../../app-core/src/platform/browser-background-audio';
+import { SystemClock } from '../../app-core/src/platform/clock';
 import { BrowserFrameScheduler } from '../../app-core/src/platform/frame-scheduler';
 import { BrowserKeyboardInsets } from '../../app-core/src/platform/keyboard-insets';
 import { MemoryPreferencesBackend } from '../../app-core/src/platform/memory-preferences';
@@ -50,7 +53,14 @@ const preferences = await CachedPreferences.open(new MemoryPreferencesBackend())
 const content = new ContentController(new FakeContentService(), { preferences, frames });
 
 // The media controllers only feed the shell's floating-player padding here.
-const audio = new AudioPlayerController({ audioHeartbeat: async () => {} }, content);
+const noServer = async (): Promise<never> => {
+  throw new Error('no server on this page');
+};
+const audio = new AudioPlayerController(
+  { audioProgram: noServer, audioDetail: noServer, audioHeartbeat: noServer },
+  content,
+  { players: new BrowserBackgroundAudio(), assets: new MemoryAssetBundle(), clock: new SystemClock() },
+);
 const tts = new ArticleTtsController(audio);
 
 declare global {

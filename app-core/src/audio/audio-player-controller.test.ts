@@ -1,84 +1,332 @@
 import { describe, expect, it } from 'vitest';
-import type { CmsAudioProgramData } from '../api/cms/models/cms-audio';
-import type { Id } from '../foundation/id';
-import type { ContentController } from '../settings/content-controller';
-import { type AudioCmsService, AudioPlayerController } from './audio-player-controller';
+import { CmsEntryMediaData } from '../api/cms/models/cms-entry';
+import { flushMicrotasks } from '../platform/clock';
+import { audioHarness, FakeAudioService, programmeOf } from '../test-support/audio-harness';
+import { deferred } from '../test-support/deferred';
 
-/** Puts the controller into a playing state, as a track load would. */
-class PlayingAudio extends AudioPlayerController {
-  play(id: string, position: number): void {
-    this._track = { id: id as Id, title: 'track' };
-    this._playing = true;
-    this._buffering = true;
-    this._positionSec = position;
-    this._durationSec = 300;
-    this._playlist = [{ id: '1' } as unknown as CmsAudioProgramData];
-    this._serverTotal = 9;
-    this._page = 2;
-    this._hasMore = false;
-    this.notify();
-  }
+const ids = (topicId: string, articleId: string) => ({ topicId, articleId });
+
+async function playing(count = 3) {
+  const h = audioHarness(programmeOf(new FakeAudioService(), count));
+  await h.audio.load(ids('audio-通勤电台', '1'));
+  return h;
 }
 
-function setup(heartbeat: AudioCmsService['audioHeartbeat'] = async () => {}) {
-  const beats: [string, number, number][] = [];
-  const cms: AudioCmsService = {
-    audioHeartbeat: (id, position, duration) => {
-      beats.push([id, position, duration]);
-      return heartbeat(id, position, duration);
-    },
-  };
-  const audio = new PlayingAudio(cms, {} as ContentController);
-  let notices = 0;
-  audio.subscribe(() => {
-    notices += 1;
-  });
-  return { audio, beats, notices: () => notices };
-}
-
-describe('AudioPlayerController', () => {
-  it('stop sends the final report, clears the track and its state, notifies once, keeps the playlist', async () => {
-    const { audio, beats, notices } = setup();
-    audio.play('42', 61);
-    await audio.stop();
-    expect(beats).toEqual([['42', 61, 300]]);
-    expect([
-      audio.currentTrack,
-      audio.playing,
-      audio.buffering,
-      audio.positionSec,
-      audio.durationSec,
-    ]).toEqual([null, false, false, 0, 0]);
-    expect(audio.playlist).toHaveLength(1);
-    expect(notices()).toBe(2);
-  });
-
-  it('stop never fails, even when the final report does', async () => {
-    const { audio } = setup(async () => {
-      throw new Error('offline');
+describe('AudioPlayerController: loading', () => {
+  it('awaits the hook, resolves the track, opens it and plays at the speed', async () => {
+    const h = audioHarness(programmeOf(new FakeAudioService(), 2));
+    const order: string[] = [];
+    const hook = deferred();
+    h.audio.beforeLoad = async () => {
+      order.push('hook');
+      await hook.promise;
+    };
+    await h.audio.setSpeed(1.5);
+    const load = h.audio.load(ids('audio-通勤电台', '2'));
+    await flushMicrotasks();
+    expect([order, h.service.programmeCalls, h.audio.resolving]).toEqual([['hook'], [], false]);
+    hook.resolve();
+    await load;
+    const track = h.audio.currentTrack;
+    expect([track?.id, track?.url, track?.duration, h.audio.loadedKey]).toEqual([
+      'audio-通勤电台/2',
+      'https://m.test/2.ogg',
+      120_000,
+      'audio-通勤电台/2',
+    ]);
+    expect(h.players.current.calls).toEqual([
+      'stop',
+      'setSource progressive:https://m.test/2.ogg@0',
+      'play',
+      'setSpeed 1.5',
+    ]);
+    expect(h.players.current.sources[0].item).toMatchObject({
+      id: 'audio-通勤电台/2',
+      title: 'audio 2',
+      album: '通勤电台',
     });
-    audio.play('42', 10);
-    await expect(audio.stop()).resolves.toBeUndefined();
   });
 
-  it('stop without a position sends no report', async () => {
-    const { audio, beats } = setup();
-    audio.play('42', 0);
-    await audio.stop();
-    expect(beats).toEqual([]);
+  it('resumes the server position of an audio track by a seek before playing', async () => {
+    const h = audioHarness(
+      programmeOf(new FakeAudioService(), 1).detail('1', { progressSec: 300, durationSec: 200 }),
+    );
+    await h.audio.load(ids('t', '1'));
+    expect(h.players.current.calls).toEqual([
+      'stop',
+      'setSource progressive:https://m.test/1.ogg@0',
+      'seek 200000',
+      'play',
+      'setSpeed 1',
+    ]);
+    expect(h.audio.lastReportedPosition).toBe(200_000);
   });
 
-  it('resetRemoteState drops the playlist and its paging, and keeps the track', () => {
-    const { audio } = setup();
-    audio.play('42', 5);
-    audio.resetRemoteState();
-    expect([audio.playlist, audio.serverTotal, audio.page, audio.hasMore, audio.loadingMore]).toEqual([
-      [],
+  it('takes the media item of an entry, and fails an audio article without one', async () => {
+    const h = audioHarness(programmeOf(new FakeAudioService(), 0).detail('77'));
+    h.content.media.set('5', CmsEntryMediaData.fromJson({ mediaId: '77', mediaType: 'audio', seq: 1 }));
+    await h.audio.load(ids('t', '5'));
+    expect([h.service.detailCalls, h.audio.currentTrack?.audioId]).toEqual([['77'], '77']);
+  });
+
+  it.each([
+    ['no ids and an empty queue', null, null, 0],
+    ['an article id that is no integer', 't', 'abc', 1],
+    ['an unknown audio', 't', '999', 1],
+  ])('ends in the failure text for %s', async (_, topicId, articleId, count) => {
+    const h = audioHarness(programmeOf(new FakeAudioService(), count));
+    await h.audio.load({ topicId, articleId });
+    expect([h.audio.currentTrack, h.audio.errorText, h.audio.resolving, h.audio.loadedKey]).toEqual([
+      null,
+      '音频暂时无法播放，请稍后重试',
+      false,
+      null,
+    ]);
+  });
+
+  it.each([
+    ['HTTPS://M.test/a.ogg', 'https://M.test/a.ogg'],
+    ['Http://m.test/a.m3u8', 'http://m.test/a.m3u8'],
+    ['assets/audio/family.m4a', null],
+    ['file:///data/a.ogg', null],
+    ['javascript:alert(1)', null],
+    ['', null],
+  ])('takes the server address %j as %j', async (mediaUrl, expected) => {
+    const h = audioHarness(programmeOf(new FakeAudioService(), 1).detail('1', { mediaUrl }));
+    await h.audio.load(ids('t', '1'));
+    expect(h.audio.currentTrack?.url ?? null).toBe(expected);
+  });
+
+  it('loading the loaded track re-attaches and resumes it without reopening', async () => {
+    const h = await playing();
+    h.players.current.emit({ playing: false, state: 'ready', position: 5000 });
+    await h.audio.load(ids('audio-通勤电台', '1'));
+    expect(h.players.current.calls.filter((c) => c.startsWith('setSource'))).toHaveLength(1);
+    expect(h.players.current.calls.at(-1)).toBe('play');
+    expect(h.audio.position).toBe(5000);
+  });
+
+  it('loading the track again after its source failed reopens it', async () => {
+    const h = audioHarness(programmeOf(new FakeAudioService(), 1));
+    h.players.createPlayer = (() => {
+      const make = Object.getPrototypeOf(h.players).createPlayer.bind(h.players);
+      return () => {
+        const player = make();
+        if (h.players.players.length === 1) player.failNext('setSource');
+        return player;
+      };
+    })();
+    await h.audio.load(ids('t', '1'));
+    expect([h.audio.errorText, h.audio.currentTrack?.id]).toEqual(['音频暂时无法播放，请稍后重试', 't/1']);
+    await h.audio.load(ids('t', '1'));
+    expect(h.players.current.calls.filter((c) => c.startsWith('setSource'))).toHaveLength(2);
+    expect(h.audio.errorText).toBeNull();
+  });
+
+  it('a load started while another resolves wins; the earlier one changes nothing', async () => {
+    const h = audioHarness(programmeOf(new FakeAudioService(), 3));
+    h.service.hold('audioDetail');
+    const first = h.audio.load(ids('t', '1'));
+    await flushMicrotasks();
+    const second = h.audio.load(ids('t', '2'));
+    await flushMicrotasks();
+    h.service.release('audioDetail');
+    h.service.release('audioDetail');
+    await Promise.all([first, second]);
+    expect(h.audio.currentTrack?.id).toBe('t/2');
+    expect(h.players.current.calls.filter((c) => c.startsWith('setSource'))).toEqual([
+      'setSource progressive:https://m.test/2.ogg@0',
+    ]);
+  });
+});
+
+describe('AudioPlayerController: queue', () => {
+  it.each([
+    ['next', 1, 'audio-通勤电台/3'],
+    ['next', 2, 'audio-通勤电台/1'],
+    ['previous', 0, 'audio-通勤电台/3'],
+    ['previous', 2, 'audio-通勤电台/2'],
+  ] as const)('%s from entry %i loads %s', async (move, index, expected) => {
+    const h = await playing(3);
+    await h.audio.load(ids('audio-通勤电台', String(index + 1)));
+    await h.audio[move]();
+    expect(h.audio.currentTrack?.id).toBe(expected);
+  });
+
+  it('next at the last loaded entry fetches the next page first; resolving keeps the longer queue', async () => {
+    const service = programmeOf(new FakeAudioService(), 25);
+    const h = audioHarness(service);
+    await h.audio.load(ids('audio-通勤电台', '20'));
+    await h.audio.next();
+    expect([h.audio.currentTrack?.article.id, h.audio.playlist?.length, service.programmeCalls]).toEqual([
+      '21',
+      25,
+      [1, 2],
+    ]);
+    await h.audio.next();
+    expect([h.audio.currentTrack?.article.id, h.audio.playlist?.length]).toEqual(['22', 25]);
+  });
+
+  it('next and previous do nothing on an empty queue', async () => {
+    const h = audioHarness(programmeOf(new FakeAudioService(), 0).detail('9'));
+    await h.audio.load(ids('t', '9'));
+    const generation = h.audio.loadGeneration;
+    await h.audio.next();
+    await h.audio.previous();
+    expect([h.audio.loadGeneration, h.audio.currentTrack?.id]).toEqual([generation, 't/9']);
+  });
+
+  it('resetRemoteState drops the queue and a running first page; the track plays on', async () => {
+    const h = await playing(3);
+    h.service.hold('audioProgram');
+    const load = h.audio.load(ids('t', '2'));
+    await flushMicrotasks();
+    h.audio.resetRemoteState();
+    h.service.release('audioProgram');
+    await load;
+    expect([h.audio.playlist, h.audio.programmeTotal, h.audio.programmePage, h.audio.hasMoreTracks]).toEqual([
+      null,
       0,
       0,
-      true,
       false,
     ]);
-    expect(audio.currentTrack?.id).toBe('42');
+    expect(h.audio.currentTrack?.id).toBe('t/2');
+  });
+});
+
+describe('AudioPlayerController: playback', () => {
+  it('completed snapshots report the end and move on exactly once', async () => {
+    const h = await playing(3);
+    const player = h.players.current;
+    player.emit({ playing: true, state: 'ready', position: 40_000, duration: 120_000 });
+    await flushMicrotasks();
+    const beatsBefore = h.service.beats.length;
+    player.emit({ state: 'completed', position: 120_000 });
+    player.emit({ position: 120_000 });
+    player.emit({ playing: false });
+    await flushMicrotasks();
+    // The completion's report, then the one the next load makes of the old track at its end.
+    expect(h.service.beats.slice(beatsBefore)).toEqual([
+      ['1', 120, 120],
+      ['1', 120, 120],
+    ]);
+    expect(h.audio.currentTrack?.id).toBe('audio-通勤电台/2');
+    expect(h.players.current.calls.filter((c) => c.startsWith('setSource'))).toHaveLength(2);
+  });
+
+  it('applies snapshots of the current load only', async () => {
+    const h = await playing(3);
+    const old = h.players.current;
+    await h.audio.stop();
+    old.emit({ playing: true, position: 9000 });
+    expect([h.audio.playing, h.audio.position]).toEqual([false, 0]);
+  });
+
+  it.each([
+    [-5000, 0],
+    [60_000, 60_000],
+    [500_000, 120_000],
+  ])('seek to %i goes to %i', async (target, expected) => {
+    const h = await playing();
+    await h.audio.seek(target);
+    expect([h.audio.position, h.players.current.position]).toEqual([expected, expected]);
+  });
+
+  it.each([
+    [0.75, 1.0],
+    [1.25, 1.25],
+    [2.0, 2.0],
+  ])('setSpeed(%f) keeps %f', async (value, kept) => {
+    const h = await playing();
+    await h.audio.setSpeed(value);
+    expect([h.audio.speed, h.players.current.speed]).toEqual([kept, kept]);
+  });
+
+  it('cycleSpeed runs through the speeds and back to 1.0', async () => {
+    const h = audioHarness();
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      await h.audio.cycleSpeed();
+      seen.push(h.audio.speed);
+    }
+    expect(seen).toEqual([1.25, 1.5, 2.0, 1.0]);
+  });
+
+  it('a failed engine operation shows its text and clears the play flags', async () => {
+    const h = await playing();
+    h.players.current.failNext('pause');
+    await h.audio.pause();
+    expect([h.audio.errorText, h.audio.playing, h.audio.buffering]).toEqual([
+      '音频操作未完成，请稍后重试',
+      false,
+      false,
+    ]);
+  });
+
+  it('play at the end seeks to zero first; play without a track loads the queue head', async () => {
+    const h = await playing();
+    h.players.current.emit({ state: 'completed', duration: 120_000 });
+    await flushMicrotasks();
+    await h.audio.load(ids('audio-通勤电台', '1'));
+    h.players.current.emit({ state: 'completed' });
+    await h.audio.stop();
+    await h.audio.play();
+    expect(h.audio.currentTrack?.id).toBe('audio-通勤电台/1');
+  });
+
+  it('stop reports, clears the track and the sleep timer, keeps the queue and the speed', async () => {
+    const h = await playing();
+    await h.audio.setSpeed(2.0);
+    await h.audio.setSleepMinutes(15);
+    h.players.current.emit({ position: 61_000 });
+    const player = h.players.current;
+    await h.audio.stop();
+    expect(h.service.beats.at(-1)).toEqual(['1', 61, 120]);
+    expect([
+      h.audio.currentTrack,
+      h.audio.playing,
+      h.audio.position,
+      h.audio.sleepMinutes,
+      h.audio.sleepDeadline,
+    ]).toEqual([null, false, 0, 0, null]);
+    expect([h.audio.playlist?.length, h.audio.speed, player.disposed, h.players.players.length]).toEqual([
+      3,
+      2.0,
+      true,
+      2,
+    ]);
+  });
+
+  it('refreshLocalization re-tags the track; without a track it does nothing', async () => {
+    const idle = audioHarness();
+    await idle.audio.refreshLocalization();
+    expect(idle.players.players).toHaveLength(0);
+    const h = await playing();
+    await h.audio.refreshLocalization();
+    expect(h.players.current.sources).toHaveLength(2);
+  });
+});
+
+describe('AudioPlayerController: sleep timer', () => {
+  it('pauses when the time is up, once', async () => {
+    const h = await playing();
+    await h.audio.setSleepMinutes(15);
+    expect(h.audio.sleepRemaining).toBe(15 * 60_000);
+    await h.clock.advance(15 * 60_000 - 1);
+    expect(h.players.current.calls).not.toContain('pause');
+    await h.clock.advance(1);
+    expect([h.audio.sleepMinutes, h.audio.sleepDeadline, h.audio.sleepRemaining]).toEqual([0, null, null]);
+    expect(h.players.current.calls.filter((c) => c === 'pause')).toHaveLength(1);
+  });
+
+  it('ignores other values and cancels with 0', async () => {
+    const h = await playing();
+    const notices = h.notices();
+    await h.audio.setSleepMinutes(45);
+    expect([h.audio.sleepMinutes, h.notices()]).toEqual([0, notices]);
+    await h.audio.setSleepMinutes(30);
+    await h.audio.setSleepMinutes(0);
+    await h.clock.advance(31 * 60_000);
+    expect(h.players.current.calls).not.toContain('pause');
   });
 });

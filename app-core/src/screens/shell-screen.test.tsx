@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { CmsAudioProgramData } from '../api/cms/models/cms-audio';
 import { AudioControllerScope } from '../audio/audio-controller-scope';
 import { AudioPlayerController } from '../audio/audio-player-controller';
+import { programmeEntry } from '../audio/audio-programme';
 import type { Id } from '../foundation/id';
 import { flushMicrotasks } from '../platform/clock';
 import { ManualFrameScheduler } from '../platform/frame-scheduler';
@@ -10,13 +12,13 @@ import { buildAppRouter } from '../routes/app-routes';
 import { prefetchLazyPages } from '../routes/lazy-page';
 import { Navigator } from '../routes/navigator';
 import { PageBackHandlers } from '../routes/page-back-handlers';
-import type { ContentController } from '../settings/content-controller';
 import { familyDefaultAppConfig } from '../style/app-config';
 import { AppScopes } from '../style/app-scopes';
 import { AppStyle } from '../style/app-style';
 import { BilingualLabel } from '../style/bilingual-label';
 import { FeatureGate } from '../style/feature-gate';
 import { TabConfig, type TabPage } from '../style/tab-config';
+import { idleAudioArgs } from '../test-support/audio-harness';
 import { ArticleTtsController } from '../tts/article-tts-controller';
 import { TtsControllerScope } from '../tts/tts-controller-scope';
 import { VelTtsArticle } from '../tts/vel-tts-article';
@@ -47,8 +49,8 @@ describe('visible tab pages', () => {
 });
 
 class TestAudio extends AudioPlayerController {
-  load(id: string | null): void {
-    this._track = id === null ? null : { id: id as Id, title: 't' };
+  show(id: string | null): void {
+    this._track = id === null ? null : programmeEntry(CmsAudioProgramData.fromJson({ id }), 1);
     this.notify();
   }
 }
@@ -84,7 +86,7 @@ function renderShell(location: string, tabs: TabConfig[] = []) {
     frames: new ManualFrameScheduler(),
     initialLocation: location,
   });
-  const audio = new TestAudio({ audioHeartbeat: async () => {} }, {} as ContentController);
+  const audio = new TestAudio(...idleAudioArgs());
   const tts = new TestTts(audio);
   const ui: ReactNode = (
     <AppScopes config={familyDefaultAppConfig} style={style}>
@@ -212,10 +214,10 @@ describe('ShellScreen', () => {
         (name) => screen.getByTestId(`screen_${name}_value_bottomPadding`).textContent,
       );
     expect(paddings()).toEqual(['0', '0', '0', '0']);
-    act(() => shell.audio.load('9'));
+    act(() => shell.audio.show('9'));
     expect(paddings()).toEqual(['88', '88', '88', '88']);
     act(() => shell.tts.read('paused'));
-    act(() => shell.audio.load(null));
+    act(() => shell.audio.show(null));
     expect(paddings()).toEqual(['88', '88', '88', '88']);
     act(() => shell.tts.read('error'));
     expect(paddings()).toEqual(['0', '0', '0', '0']);

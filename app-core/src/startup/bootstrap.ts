@@ -195,7 +195,8 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   // 10. Media controllers and the hooks that keep one medium playing.
   trace('media');
   const video = new VideoPlaybackController(cms, { player: platform.videoPlayer, clock });
-  const audio = new AudioPlayerController(cms, content);
+  const assets = new FetchAssetBundle(edition.assetUrls);
+  const audio = new AudioPlayerController(cms, content, { players: platform.backgroundAudio, assets, clock });
   const tts = new ArticleTtsController(audio, platform.tts);
   installMediaHooks({ audio, tts, video });
 
@@ -285,7 +286,6 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
 
   // 17. The initial style: awaited; it always yields one.
   trace('style');
-  const assets = new FetchAssetBundle(edition.assetUrls);
   const styles = new StyleRepository({
     config,
     cache: new StyleCache(platform.files, config.appId),

@@ -1,7 +1,8 @@
 import type { AppInfo } from '../platform/app-info';
 import { BuildTimeAppInfo } from '../platform/app-info';
 import { type BackButton, BrowserBackButton } from '../platform/back-button';
-import { type BackgroundAudio, DeferredBackgroundAudio } from '../platform/background-audio';
+import type { BackgroundAudio } from '../platform/background-audio';
+import { BrowserBackgroundAudio } from '../platform/browser-background-audio';
 import { type Clock, SystemClock } from '../platform/clock';
 import { BrowserConnectivity, type Connectivity } from '../platform/connectivity';
 import { type Downloader, FetchDownloader } from '../platform/downloader';
@@ -73,8 +74,6 @@ function common() {
     frames: new BrowserFrameScheduler(),
     reporter: new ConsoleErrorReporter(),
     imageLoader: new BrowserImageLoader(),
-    // The playback service arrives with the audio engine; until then its settings are kept.
-    backgroundAudio: new DeferredBackgroundAudio(),
   };
 }
 
@@ -106,6 +105,7 @@ export function browserAdapters(options: PlatformOptions): PlatformAdapters {
     videoPlayer: new HtmlVideoPlayer(files),
     downloader: new FetchDownloader(files),
     connectivity: new BrowserConnectivity(),
+    backgroundAudio: new BrowserBackgroundAudio(),
   };
 }
 
@@ -128,6 +128,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     { CapacitorTtsChannel },
     { CapacitorDownloader },
     { CapacitorConnectivity },
+    { CapacitorBackgroundAudio },
   ] = await Promise.all([
     import('../platform/capacitor-preferences'),
     import('../platform/keystore-protected-storage'),
@@ -145,6 +146,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     import('../platform/capacitor-tts-channel'),
     import('../platform/capacitor-downloader'),
     import('../platform/capacitor-connectivity'),
+    import('../platform/capacitor-background-audio'),
   ]);
   const shared = common();
   const files = new CapacitorFiles();
@@ -168,6 +170,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     videoPlayer: new HtmlVideoPlayer(files),
     downloader: new CapacitorDownloader(),
     connectivity: new CapacitorConnectivity(),
+    backgroundAudio: new CapacitorBackgroundAudio(shared.reporter),
   };
 }
 
