@@ -69,6 +69,7 @@ export const MEDIA_FILES: Readonly<Record<string, number>> = {
   'commute-a.ogg': 6,
   'commute-b.ogg': 8,
   'night-a.ogg': 10,
+  'commute-hls/index.m3u8': 8,
   'episode-a.webm': 4,
   'episode-b.webm': 5,
   'episode-c.webm': 6,
@@ -163,7 +164,15 @@ export class ContentLibrary {
     let nightVol = 0;
     audioEntries.forEach(([entryId, program], index) => {
       const volNo = program === 'commute' ? ++commuteVol : ++nightVol;
-      const file = program === 'night' ? 'night-a.ogg' : index % 2 === 0 ? 'commute-a.ogg' : 'commute-b.ogg';
+      // The third commute volume streams as HLS.
+      const file =
+        program === 'night'
+          ? 'night-a.ogg'
+          : index === 2
+            ? 'commute-hls/index.m3u8'
+            : index % 2 === 0
+              ? 'commute-a.ogg'
+              : 'commute-b.ogg';
       const audio: LibAudio = {
         id: `18000000000000001${String(index + 1).padStart(2, '0')}`,
         program,

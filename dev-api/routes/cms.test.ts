@@ -137,8 +137,33 @@ describe('media', () => {
   });
 
   it('serves only the sample files', async () => {
-    expect((await fetch(`${dev.base}/media/..%2Fserver.ts`)).status).toBe(404);
-    expect((await fetch(`${dev.base}/media/library.ts`)).status).toBe(404);
+    for (const path of [
+      '..%2Fserver.ts',
+      'library.ts',
+      'constructor',
+      'commute-hls/..%2F..%2Fserver.ts',
+      'x/seg0.m2ts',
+    ]) {
+      expect((await fetch(`${dev.base}/media/${path}`)).status, path).toBe(404);
+    }
+  });
+
+  it('serves one commute volume as an HLS stream', async () => {
+    const { json } = await call('GET', `${CMS}/audios?program=commute`);
+    const hls: string[] = [];
+    for (const { id } of json.data.records) {
+      const detail = await call('GET', `${CMS}/audios/${id}`);
+      const url = detail.json.data.mediaUrl as string;
+      if (url.endsWith('.m3u8')) hls.push(url);
+    }
+    expect(hls).toHaveLength(1);
+    const playlist = await fetch(hls[0]);
+    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    const segments = (await playlist.text()).split('\n').filter((line) => line.endsWith('.m2ts'));
+    expect(segments.length).toBeGreaterThan(2);
+    const segment = await fetch(new URL(segments[0], hls[0]), { headers: { Range: 'bytes=0-187' } });
+    expect([segment.status, segment.headers.get('content-type')]).toEqual([206, 'video/mp2t']);
+    expect(new Uint8Array(await segment.arrayBuffer())[0]).toBe(0x47);
   });
 
   it('draws covers as SVG with the key escaped', async () => {

@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coverSvg } from '../content/covers';
@@ -758,7 +758,19 @@ function mediaRoutes(): Route[] {
     {
       method: 'GET',
       path: '/media/:file',
-      handler: (ctx) => withDownloadControls(ctx, mediaFile(ctx)),
+      handler: (ctx) => withDownloadControls(ctx, mediaFile(ctx, ctx.params.file)),
+    },
+    {
+      method: 'GET',
+      path: '/media/:stream/:file',
+      handler: (ctx) => {
+        const { stream, file } = ctx.params;
+        const playlist = `${stream}/index.m3u8`;
+        if (!Object.hasOwn(MEDIA_FILES, playlist) || !/^(index\.m3u8|seg\d{1,3}\.m2ts)$/.test(file)) {
+          return notFound('文件');
+        }
+        return mediaFile(ctx, `${stream}/${file}`);
+      },
     },
   ];
 }
@@ -777,13 +789,20 @@ function withDownloadControls(ctx: RouteContext, reply: Reply): Reply {
   return { ...reply, trickle: { chunkBytes, delayMs: Math.max(delayMs, 0) || 0, cutAfterBytes: cut } };
 }
 
-const MEDIA_TYPES: Record<string, string> = { ogg: 'audio/ogg', webm: 'video/webm' };
+const MEDIA_TYPES: Record<string, string> = {
+  ogg: 'audio/ogg',
+  webm: 'video/webm',
+  m3u8: 'application/vnd.apple.mpegurl',
+  m2ts: 'video/mp2t',
+};
 
-/** A sample media file, with byte ranges so players can seek. */
-function mediaFile(ctx: RouteContext): Reply {
-  const file = ctx.params.file;
-  if (!(file in MEDIA_FILES)) return notFound('文件');
-  const bytes = readFileSync(join(MEDIA_DIR, file));
+/** A sample media file (or a segment of a sample stream), with byte ranges so players can seek. */
+function mediaFile(ctx: RouteContext, file: string): Reply {
+  const isSegment = file.includes('/') && file.endsWith('.m2ts');
+  if (!isSegment && !Object.hasOwn(MEDIA_FILES, file)) return notFound('文件');
+  const path = join(MEDIA_DIR, file);
+  if (!existsSync(path)) return notFound('文件');
+  const bytes = readFileSync(path);
   const type = MEDIA_TYPES[file.split('.').pop() ?? ''] ?? 'application/octet-stream';
   const range = /^bytes=(\d*)-(\d*)$/.exec(ctx.headers.range ?? '');
   if (!range || (range[1] === '' && range[2] === '')) {
