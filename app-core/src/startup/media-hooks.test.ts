@@ -3,7 +3,7 @@ import { AudioPlayerController } from '../audio/audio-player-controller';
 import { ManualClock } from '../platform/clock';
 import { FakeVideoPlayer } from '../platform/fake-video-player';
 import { FakeTtsChannel } from '../platform/tts-channel';
-import type { ContentController } from '../settings/content-controller';
+import { idleAudioArgs } from '../test-support/audio-harness';
 import { ttsTestArticle } from '../test-support/tts-test-article';
 import { ArticleTtsController } from '../tts/article-tts-controller';
 import { VideoPlaybackController } from '../video/video-playback-controller';
@@ -12,7 +12,7 @@ import { installMediaHooks } from './media-hooks';
 /** The real controllers with the hooks installed; `stops` lists each stop as it happens. */
 function setup() {
   const channel = new FakeTtsChannel();
-  const audio = new AudioPlayerController({ audioHeartbeat: async () => {} }, {} as ContentController);
+  const audio = new AudioPlayerController(...idleAudioArgs());
   const video = new VideoPlaybackController(
     { videoHeartbeat: async () => {} },
     { player: new FakeVideoPlayer(), clock: new ManualClock() },
