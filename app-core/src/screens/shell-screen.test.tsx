@@ -5,7 +5,6 @@ import { CmsAudioProgramData } from '../api/cms/models/cms-audio';
 import { AudioControllerScope } from '../audio/audio-controller-scope';
 import { AudioPlayerController } from '../audio/audio-player-controller';
 import { programmeEntry } from '../audio/audio-programme';
-import type { Id } from '../foundation/id';
 import { flushMicrotasks } from '../platform/clock';
 import { ManualFrameScheduler } from '../platform/frame-scheduler';
 import { buildAppRouter } from '../routes/app-routes';
