@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../dev-api/accounts';
 import { expect, test } from './support/fixtures';
 
-// The real controller, engine and browser player against dev-api, on a harness page.
+// The real controller, engine and browser player against dev-api, on a harness page. Every test
+// asks for `api`, which gives it a fresh dev-api state (other tests change the demo password).
 
 interface AudioState {
   track: string | null;
@@ -100,7 +101,7 @@ test('plays the programme: the first entry, seek, speed, next track, heartbeats'
   expect((await state(page)).speed).toBe(2);
 });
 
-test('a completed track moves on to the next entry by itself', async ({ page }) => {
+test('a completed track moves on to the next entry by itself', async ({ page, api: _fresh }) => {
   await open(page);
   await call(page, (h) => h.load(null, null));
   const first = await state(page);
@@ -114,7 +115,7 @@ test('a completed track moves on to the next entry by itself', async ({ page }) 
     .toBe(`audio-通勤电台/${first.queue?.[1]}`);
 });
 
-test('the sleep timer pauses playback when the page clock reaches it', async ({ page }) => {
+test('the sleep timer pauses playback when the page clock reaches it', async ({ page, api: _fresh }) => {
   await page.clock.install();
   await open(page);
   await call(page, (h) => h.load(null, null));
@@ -127,7 +128,10 @@ test('the sleep timer pauses playback when the page clock reaches it', async ({ 
 });
 
 for (const withoutNativeHls of [false, true]) {
-  test(`plays the HLS programme ${withoutNativeHls ? 'through hls.js' : 'natively'}`, async ({ page }) => {
+  test(`plays the HLS programme ${withoutNativeHls ? 'through hls.js' : 'natively'}`, async ({
+    page,
+    api: _fresh,
+  }) => {
     const hlsFetched: string[] = [];
     page.on('request', (request) => {
       if (/hls.*\.js/.test(request.url())) hlsFetched.push(request.url());
