@@ -22,7 +22,7 @@ export class Renderer {
   }
 
   cover(key: string): string {
-    return `${this.origin}/media/cover/${key}.svg`;
+    return `${this.origin}/media/cover/${key}.jpg`;
   }
 
   media(file: string): string {

@@ -166,6 +166,19 @@ describe('media', () => {
     expect(new Uint8Array(await segment.arrayBuffer())[0]).toBe(0x47);
   });
 
+  it('serves covers as JPEG files of a real cover size, the same bytes for the same key', async () => {
+    const fetchCover = async (key: string) => {
+      const res = await fetch(`${dev.base}/media/cover/${key}.jpg`);
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      return Buffer.from(await res.arrayBuffer());
+    };
+    const cover = await fetchCover('entry-1001');
+    expect([...cover.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(cover.length).toBeGreaterThan(60_000);
+    expect((await fetchCover('entry-1001')).equals(cover)).toBe(true);
+    expect((await fetchCover('avatar-a')).length).toBeLessThan(20_000);
+  });
+
   it('draws covers as SVG with the key escaped', async () => {
     const res = await fetch(`${dev.base}/media/cover/${encodeURIComponent('<x>"&')}.svg`);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { coverJpeg } from '../content/cover-images';
 import { coverSvg } from '../content/covers';
 import { ContentLibrary, type Lang, MEDIA_FILES } from '../content/library';
 import { Renderer } from '../content/render';
@@ -749,10 +750,24 @@ function mediaRoutes(): Route[] {
     },
     {
       method: 'GET',
+      // "<key>.jpg": a JPEG of a real cover's size; "<key>.svg": a small drawing. Test control
+      // `media.coverDelayMs` delays every cover answer.
       path: '/media/cover/:name',
       handler: (ctx) => {
-        const key = ctx.params.name.replace(/\.svg$/, '');
-        return { status: 200, body: null, raw: coverSvg(key), headers: { 'Content-Type': 'image/svg+xml' } };
+        const name = ctx.params.name;
+        const delayMs = ctx.testMode ? Number(ctx.state.control('media.coverDelayMs', 0)) || 0 : 0;
+        if (name.endsWith('.jpg')) {
+          const raw = coverJpeg(name.slice(0, -'.jpg'.length));
+          return { status: 200, body: null, raw, headers: { 'Content-Type': 'image/jpeg' }, delayMs };
+        }
+        const key = name.replace(/\.svg$/, '');
+        return {
+          status: 200,
+          body: null,
+          raw: coverSvg(key),
+          headers: { 'Content-Type': 'image/svg+xml' },
+          delayMs,
+        };
       },
     },
     {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CmsAudioProgramData } from '../api/cms/models/cms-audio';
 import { AudioControllerScope } from '../audio/audio-controller-scope';
 import { AudioPlayerController } from '../audio/audio-player-controller';
@@ -11,6 +11,8 @@ import { buildAppRouter } from '../routes/app-routes';
 import { prefetchLazyPages } from '../routes/lazy-page';
 import { Navigator } from '../routes/navigator';
 import { PageBackHandlers } from '../routes/page-back-handlers';
+import type { ContentController } from '../settings/content-controller';
+import { ContentControllerScope } from '../settings/content-controller-scope';
 import { familyDefaultAppConfig } from '../style/app-config';
 import { AppScopes } from '../style/app-scopes';
 import { AppStyle } from '../style/app-style';
@@ -18,6 +20,7 @@ import { BilingualLabel } from '../style/bilingual-label';
 import { FeatureGate } from '../style/feature-gate';
 import { TabConfig, type TabPage } from '../style/tab-config';
 import { idleAudioArgs } from '../test-support/audio-harness';
+import { contentHarness } from '../test-support/fake-content-service';
 import { ArticleTtsController } from '../tts/article-tts-controller';
 import { TtsControllerScope } from '../tts/tts-controller-scope';
 import { VelTtsArticle } from '../tts/vel-tts-article';
@@ -77,6 +80,12 @@ class TestTts extends ArticleTtsController {
 const captionsOf = (items: HTMLElement[]) =>
   items.map((item) => (item.textContent ?? '').replace(/[\uE000-\uF8FF]/g, ''));
 
+/** The discover tab's controller: its opening load stays pending. */
+let content: ContentController;
+beforeEach(async () => {
+  content = (await contentHarness()).controller;
+});
+
 function renderShell(location: string, tabs: TabConfig[] = []) {
   const style = new AppStyle({ tabs });
   const { router } = buildAppRouter({
@@ -91,7 +100,9 @@ function renderShell(location: string, tabs: TabConfig[] = []) {
     <AppScopes config={familyDefaultAppConfig} style={style}>
       <AudioControllerScope.Context.Provider value={audio}>
         <TtsControllerScope.Context.Provider value={tts}>
-          <Navigator router={router} backHandlers={new PageBackHandlers()} />
+          <ContentControllerScope.Context.Provider value={content}>
+            <Navigator router={router} backHandlers={new PageBackHandlers()} />
+          </ContentControllerScope.Context.Provider>
         </TtsControllerScope.Context.Provider>
       </AudioControllerScope.Context.Provider>
     </AppScopes>
@@ -198,27 +209,30 @@ describe('ShellScreen', () => {
 
   it('keeps every tab page mounted, with its text, across tab changes', async () => {
     const shell = renderShell('/home');
-    fireEvent.change(screen.getByTestId('screen_discover_note'), { target: { value: 'kept' } });
+    const discover = screen.getByTestId('discover_screen');
+    fireEvent.change(screen.getByTestId('screen_favorites_note'), { target: { value: 'kept' } });
     await shell.tap(3);
     expect(screen.getByTestId('shell_tab_page_discover')).toHaveAttribute('data-shown', 'false');
     expect(screen.getByTestId('shell_tab_page_mine')).toHaveAttribute('data-shown', 'true');
     await shell.tap(0);
-    expect(screen.getByTestId('screen_discover_note')).toHaveValue('kept');
+    expect(screen.getByTestId('discover_screen')).toBe(discover);
+    expect(screen.getByTestId('screen_favorites_note')).toHaveValue('kept');
   });
 
   it('adds 88 of bottom padding to every tab page while the floating player shows', () => {
     const shell = renderShell('/home');
+    // Discover waits for its content here; the other tab pages show the value they were given.
     const paddings = () =>
-      ['discover', 'topic_hub', 'favorites', 'settings'].map(
+      ['topic_hub', 'favorites', 'settings'].map(
         (name) => screen.getByTestId(`screen_${name}_value_bottomPadding`).textContent,
       );
-    expect(paddings()).toEqual(['0', '0', '0', '0']);
+    expect(paddings()).toEqual(['0', '0', '0']);
     act(() => shell.audio.show('9'));
-    expect(paddings()).toEqual(['88', '88', '88', '88']);
+    expect(paddings()).toEqual(['88', '88', '88']);
     act(() => shell.tts.read('paused'));
     act(() => shell.audio.show(null));
-    expect(paddings()).toEqual(['88', '88', '88', '88']);
+    expect(paddings()).toEqual(['88', '88', '88']);
     act(() => shell.tts.read('error'));
-    expect(paddings()).toEqual(['0', '0', '0', '0']);
+    expect(paddings()).toEqual(['0', '0', '0']);
   });
 });

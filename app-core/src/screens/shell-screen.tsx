@@ -24,7 +24,7 @@ import { TtsControllerScope } from '../tts/tts-controller-scope';
 import { SHELL_TAB_NAMES, ShellTabScope, shellTabLocation } from '../widgets/shell-tab-scope';
 import { VelTabBar } from '../widgets/vel-tab-bar';
 import { useStatusBarAppearance } from '../widgets/view-platform';
-import { DiscoverScreen } from './discover-screen';
+import { DiscoverScreen } from './discover/discover-screen';
 import styles from './shell-screen.module.css';
 
 /** Extra bottom space of the tab pages while the floating player shows. */

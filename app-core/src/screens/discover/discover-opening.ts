@@ -12,7 +12,10 @@ export interface OpeningContent {
 }
 
 /** The cover story: the home's cover card, else the first latest video card. */
-export function storyCardOf(home: CmsHomeData | null, latest: readonly CmsContentCardData[]): CmsContentCardData | null {
+export function storyCardOf(
+  home: CmsHomeData | null,
+  latest: readonly CmsContentCardData[],
+): CmsContentCardData | null {
   return home?.cover ?? latest.find((card) => card.type === 'video') ?? null;
 }
 

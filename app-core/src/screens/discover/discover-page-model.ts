@@ -123,11 +123,10 @@ export class DiscoverPageModel extends Observable {
   retry(): void {
     const controller = this._controller;
     if (!controller) return;
-    if (this._extendedShown) {
-      this._extendedVisible = true;
-      this._rebuild();
-    }
+    if (this._extendedShown) this._extendedVisible = true;
     this._background(controller.ensureLoaded({ force: true }));
+    // Drawn after the load has started, as a state update would be.
+    this._rebuild();
   }
 
   /** The shuffle control; nothing while a shuffle runs. */
@@ -278,7 +277,11 @@ export class DiscoverPageModel extends Observable {
     return false;
   }
 
-  private async _prepareCoverImages(controller: DiscoverContent, key: string, addresses: string[]): Promise<void> {
+  private async _prepareCoverImages(
+    controller: DiscoverContent,
+    key: string,
+    addresses: string[],
+  ): Promise<void> {
     const step = this._step(controller);
     const generation = controller.generation;
     const found = await this._ports.preloadImages(addresses).catch((): ReadonlySet<string> => NO_URLS);
@@ -333,7 +336,11 @@ export class DiscoverPageModel extends Observable {
     const mount = this._mount;
     const opening = this._opening;
     return {
-      current: () => mount !== null && this._mount === mount && this._controller === controller && this._opening === opening,
+      current: () =>
+        mount !== null &&
+        this._mount === mount &&
+        this._controller === controller &&
+        this._opening === opening,
     };
   }
 

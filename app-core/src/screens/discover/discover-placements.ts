@@ -47,7 +47,11 @@ export function discoverSections(
       ? DEFAULT_KEYS.map((key) => ({ key, title: null, layout: null }))
       : placements
           .filter((section) => !section.hidden && section.key !== 'home_qa_entry')
-          .map((section) => ({ key: section.key, title: section.params.title, layout: section.params.layout }));
+          .map((section) => ({
+            key: section.key,
+            title: section.params.title,
+            layout: section.params.layout,
+          }));
   const sections: DiscoverSection[] = [];
   for (const { key, title, layout } of chosen) {
     switch (key) {
@@ -87,7 +91,9 @@ export function discoverSections(
 export function qaEntryVisible(style: AppStyle): boolean {
   if (!style.features.qa) return false;
   const sections = style.discoverSections;
-  return sections.length === 0 || sections.some((section) => section.key === 'home_qa_entry' && !section.hidden);
+  return (
+    sections.length === 0 || sections.some((section) => section.key === 'home_qa_entry' && !section.hidden)
+  );
 }
 
 /** The brand row's title: the style's discover title in the language, else the edition's name. */

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
@@ -6,8 +6,8 @@ import { ContentControllerScope } from '../../settings/content-controller-scope'
 import { useAppScopes } from '../../style/app-scopes';
 import { velPreloadImages } from '../../utils/remote-image-preload';
 import { useViewKitClock } from '../../widgets/overlay-context';
-import { VelScaffold } from '../../widgets/vel-scaffold';
 import { VelPaginationLoading } from '../../widgets/vel-pagination-loading';
+import { VelScaffold } from '../../widgets/vel-scaffold';
 import { EmptyState } from '../../widgets/vel-widgets';
 import { useViewPlatform } from '../../widgets/view-platform';
 import { BrandRow, DiscoverSkeleton, QaEntry, SearchBar } from './discover-header';
@@ -52,20 +52,15 @@ export function DiscoverScreen({ bottomPadding }: DiscoverScreenProps) {
   const title = discoverNavTitle(style, config, language);
   const phase = model.phase;
 
-  const sectionsContext = useMemo<DiscoverSectionsContext>(
-    () => ({
-      randomCard: model.randomCard,
-      randomLoading: model.randomLoading,
-      preloadedCoverUrls: model.preloadedCoverUrls,
-      routeFor: (card) => controller.routeForCard(card),
-      open: (location) => model.open(location),
-      shuffle: () => model.shuffle(),
-      tapRandomCard: (near, route) => model.tapRandomCard(near, route),
-    }),
-    // The model's version stands for every value it hands out.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
-    [model, controller, model.version],
-  );
+  const sectionsContext: DiscoverSectionsContext = {
+    randomCard: model.randomCard,
+    randomLoading: model.randomLoading,
+    preloadedCoverUrls: model.preloadedCoverUrls,
+    routeFor: (card) => controller.routeForCard(card),
+    open: (location) => model.open(location),
+    shuffle: () => model.shuffle(),
+    tapRandomCard: (near, route) => model.tapRandomCard(near, route),
+  };
 
   if (phase.kind === 'skeleton') {
     return (
@@ -87,7 +82,11 @@ export function DiscoverScreen({ bottomPadding }: DiscoverScreenProps) {
   const brand = <BrandRow title={title} onBell={() => model.open('/notifications')} />;
   return (
     <VelScaffold testId="discover_screen">
-      <div className={styles.list} style={{ paddingBottom: bottomPadding + 16 }} data-testid="discover_scroll">
+      <div
+        className={styles.list}
+        style={{ paddingBottom: bottomPadding + 16 }}
+        data-testid="discover_scroll"
+      >
         {brand}
         {phase.kind === 'dataState' ? (
           <div className={styles.dataState} style={{ marginTop: 16 }} data-testid="discover_data_state">

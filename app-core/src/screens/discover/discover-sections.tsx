@@ -95,31 +95,31 @@ function StoryCard({ card, context }: { card: CmsContentCardData; context: Disco
   const duration = card.duration !== null && card.duration >= 1 ? tr(durationLabel(card)) : null;
   const badge = joinMetaLabels([tr(kindLabelKey(card)), duration]);
   return (
-    <div
+    <button
+      type="button"
       className={`${styles.story} ${styles.pressable}`}
-      role="button"
-      tabIndex={0}
       data-testid="discover_story_card"
       onClick={() => context.open(context.routeFor(card))}
-      onKeyDown={(event) => event.key === 'Enter' && context.open(context.routeFor(card))}
     >
-      {picture && <VelCoverImage url={picture} className={styles.storyPicture} testId="discover_story_picture" />}
-      <div className={styles.storyShadeBottom} />
-      <div className={styles.storyShadeTop} />
-      <div className={styles.storyMarker} data-testid="discover_story_marker">
+      {picture && (
+        <VelCoverImage url={picture} className={styles.storyPicture} testId="discover_story_picture" />
+      )}
+      <span className={styles.storyShadeBottom} />
+      <span className={styles.storyShadeTop} />
+      <span className={styles.storyMarker} data-testid="discover_story_marker">
         <span className={styles.goldBar} />
         {tr(K.todaySCover)}
-      </div>
-      <div className={styles.storyBottom}>
+      </span>
+      <span className={styles.storyBottom}>
         <span className={styles.storyBadge} data-testid="discover_story_badge">
           <Icon codePoint={kindGlyph(card)} size={13} />
           <span className={styles.oneLine}>{badge}</span>
         </span>
-        <h2 className={`${styles.storyTitle} ${styles.clamp2}`} data-testid="discover_story_title">
+        <span className={`${styles.storyTitle} ${styles.clamp2}`} data-testid="discover_story_title">
           {tr(card.title)}
-        </h2>
-      </div>
-    </div>
+        </span>
+      </span>
+    </button>
   );
 }
 
@@ -142,8 +142,6 @@ function FlipCard({ title, context }: { title: string; context: DiscoverSections
     context.tapRandomCard(isWithinExpandedRefreshArea(rect, event.clientX, event.clientY), route);
   };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the shuffle button inside is the keyboard path; the card's tap also opens it.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above.
     <div
       className={tappable ? `${styles.flip} ${styles.pressable}` : styles.flip}
       data-testid="random_flip_card"
