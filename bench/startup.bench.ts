@@ -22,7 +22,7 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 declare global {
   interface Window {
-    /** Set by the bench's init script: the time of the first frame with the shell and its content. */
+    /** Set by the bench's init script: the time of the first frame with the first discover card drawn. */
     __benchFirstFrame?: Promise<number>;
     /** Whether the shell showed its English tab label in that frame. */
     __benchFirstFrameEnglish?: boolean;
@@ -32,16 +32,15 @@ declare global {
 /**
  * Runs in the page before the app (a script text: functions would carry the bench's transpiler
  * helpers along). Resolves with `performance.now()` of the first animation frame in which the
- * home shell is in the document and the opening content (the home payload) has arrived. Times
- * count from the start of the navigation.
+ * discover page draws its first card, the cover story, with its picture. Times count from the
+ * start of the navigation.
  */
 const MARK_FIRST_FRAME = `
 window.__benchFirstFrame = new Promise((resolve) => {
-  const contentArrived = () => performance.getEntriesByType('resource')
-    .some((e) => /\\/admin\\/app\\/cms\\/home(\\?|$)/.test(e.name) && e.responseEnd > 0);
   const frame = () => {
     const shell = document.querySelector('[data-testid="shell_screen"]');
-    if (shell && contentArrived()) {
+    const picture = document.querySelector('[data-testid="discover_story_picture"] img');
+    if (shell && picture && picture.complete && picture.naturalWidth > 0) {
       window.__benchFirstFrameEnglish = shell.textContent.includes('Discover');
       resolve(performance.now());
     } else requestAnimationFrame(frame);
@@ -59,6 +58,7 @@ const COLLECT = (limit: number) => `(async () => {
   const scriptsMs = Math.max(0, ...early.map((e) => e.responseEnd));
   const style = entries.find((e) => e.name.includes('/admin/app/style'));
   const home = entries.find((e) => /\\/admin\\/app\\/cms\\/home(\\?|$)/.test(e.name));
+  const covers = entries.filter((e) => e.name.includes('/media/cover/') && e.responseEnd <= firstFrameMs);
   return {
     firstFrameMs,
     english: window.__benchFirstFrameEnglish === true,
@@ -67,6 +67,7 @@ const COLLECT = (limit: number) => `(async () => {
     styleMs: style ? style.responseEnd : 0,
     homeRequestMs: home ? home.startTime : 0,
     homeMs: home ? home.responseEnd : 0,
+    coversMs: Math.max(0, ...covers.map((e) => e.responseEnd)),
   };
 })()`;
 
@@ -109,6 +110,8 @@ interface ColdLoad {
   readonly styleMs: number;
   readonly homeRequestMs: number;
   readonly homeMs: number;
+  /** The last cover that arrived before the frame. */
+  readonly coversMs: number;
 }
 
 /** A new browser context (empty HTTP cache) with the stored session, the CPU slowed down. */
@@ -194,12 +197,13 @@ export const startupBenchmark: Benchmark = {
       return {
         ok: true,
         lines: [
-          `first frame of the home shell with content: median ${fmt(firstFrame, 0)} ms over ${LOADS} cold loads ` +
+          `first frame with the first discover card and its picture: median ${fmt(firstFrame, 0)} ms over ${LOADS} cold loads ` +
             `(min ${fmt(Math.min(...frames), 0)}, max ${fmt(Math.max(...frames), 0)}); goal ≤ ${FIRST_FRAME_GOAL_MS} ms: ` +
             (firstFrame <= FIRST_FRAME_GOAL_MS ? 'met' : 'MISSED'),
           `  milestones (medians): scripts loaded ${fmt(median(loads.map((l) => l.scriptsMs)), 0)} ms, ` +
             `style answered ${fmt(median(loads.map((l) => l.styleMs)), 0)} ms, home payload asked ` +
-            `${fmt(median(loads.map((l) => l.homeRequestMs)), 0)} ms and arrived ${fmt(median(loads.map((l) => l.homeMs)), 0)} ms`,
+            `${fmt(median(loads.map((l) => l.homeRequestMs)), 0)} ms and arrived ${fmt(median(loads.map((l) => l.homeMs)), 0)} ms, ` +
+            `covers arrived ${fmt(median(loads.map((l) => l.coversMs)), 0)} ms`,
           `JavaScript loaded before it: ${fmt(js.kb, 1)} KB gzip in ${js.files} files; goal ≤ ${INITIAL_JS_GOAL_KB} KB: ` +
             (js.kb <= INITIAL_JS_GOAL_KB ? 'met' : 'MISSED'),
           `English stored (for information): first frame median ${fmt(englishFrame, 0)} ms over ${ENGLISH_LOADS} ` +

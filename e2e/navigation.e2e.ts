@@ -20,18 +20,17 @@ function pressBack(page: Page) {
 const push = (page: Page, location: string) =>
   page.evaluate((to) => window.navigationHarness!.push(to), location);
 const address = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
-const discoverScroll = (page: Page) => page.getByTestId('screen_discover_scroll');
+const discoverScroll = (page: Page) => page.getByTestId('discover_scroll');
 
-test('a page pushed over the shell and closed again leaves its scroll and text as they were', async ({
+test('a page pushed over the shell and closed again leaves its scroll as it was', async ({
   page,
 }, testInfo) => {
   await open(page);
   expect(await address(page)).toBe('/home');
   const historyLength = await page.evaluate(() => history.length);
 
-  await page.getByTestId('screen_discover_note').fill('租房清单');
-  await discoverScroll(page).evaluate((el) => el.scrollTo(0, 600));
-  await expect.poll(() => discoverScroll(page).evaluate((el) => el.scrollTop)).toBe(600);
+  await discoverScroll(page).evaluate((el) => el.scrollTo(0, 200));
+  await expect.poll(() => discoverScroll(page).evaluate((el) => el.scrollTop)).toBe(200);
   await page.screenshot({ path: testInfo.outputPath('shell.png') });
 
   await push(page, '/article?topic=1&id=2');
@@ -45,8 +44,7 @@ test('a page pushed over the shell and closed again leaves its scroll and text a
   await page.getByTestId('screen_article').getByTestId('vel_back_button').click();
   await expect(page.getByTestId('screen_article')).toHaveCount(0);
   await expect(page.getByTestId('shell_screen')).toBeVisible();
-  await expect(page.getByTestId('screen_discover_note')).toHaveValue('租房清单');
-  expect(await discoverScroll(page).evaluate((el) => el.scrollTop)).toBe(600);
+  expect(await discoverScroll(page).evaluate((el) => el.scrollTop)).toBe(200);
   expect(await address(page)).toBe('/home');
   // The address changed in place: no history entries were added.
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
@@ -54,14 +52,17 @@ test('a page pushed over the shell and closed again leaves its scroll and text a
 
 test('tab pages stay alive across tab changes, and the location names the tab', async ({ page }) => {
   await open(page);
-  await page.getByTestId('screen_discover_note').fill('kept');
+  await discoverScroll(page).evaluate((el) => el.scrollTo(0, 150));
   await page.getByTestId('vel_tab_item_2').click();
   await expect(page.getByTestId('screen_favorites')).toBeVisible();
   await expect.poll(() => address(page)).toBe('/home?tab=favorites');
+  await page.getByTestId('screen_favorites_note').fill('kept');
   await page.getByTestId('screen_favorites_open_discover').click();
-  await expect(page.getByTestId('screen_discover')).toBeVisible();
+  await expect(page.getByTestId('discover_screen')).toBeVisible();
   await expect.poll(() => address(page)).toBe('/home?tab=discover');
-  await expect(page.getByTestId('screen_discover_note')).toHaveValue('kept');
+  expect(await discoverScroll(page).evaluate((el) => el.scrollTop)).toBe(150);
+  await page.getByTestId('vel_tab_item_2').click();
+  await expect(page.getByTestId('screen_favorites_note')).toHaveValue('kept');
 });
 
 test('system back pops the top page, and at the first page leaves', async ({ page }) => {

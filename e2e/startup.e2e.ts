@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT } from '../dev-api/accounts';
 import { defaultStyleConfig } from '../dev-api/routes/style';
+import { signInAsDemo as signIn } from './support/app-session';
 import { expect, test } from './support/fixtures';
 
 // The whole app as it starts: the real start-up sequence against dev-api.
@@ -21,22 +21,6 @@ function pressBack(page: Page) {
 type LogEntry = { method: string; path: string; query: Record<string, string> };
 const tokenGrants = (log: readonly LogEntry[]) =>
   log.filter((r) => r.path.endsWith('/oauth2/token')).map((r) => r.query.grant_type);
-
-/** From onboarding through the password sign-in (with the consent dialog) to the home shell. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  await top(page).getByTestId('onboarding_primary_button').click();
-  const login = top(page);
-  await expect(login.getByTestId('login_screen')).toBeVisible();
-  await login.getByTestId('login_mode_password').click();
-  await login.getByTestId('login_account').fill(DEMO_ACCOUNT.email);
-  await login.getByTestId('login_secret').fill(DEMO_ACCOUNT.password);
-  await login.getByTestId('login_submit').click();
-  const consent = page.getByRole('dialog', { name: '协议确认' });
-  await consent.getByRole('button', { name: '同意并登录' }).click();
-  await expect(top(page).getByTestId('shell_screen')).toBeVisible();
-  await expect.poll(() => location(page)).toBe('/home');
-}
 
 test('cold start without a session: onboarding, start leads to sign-in, back returns', async ({
   page,

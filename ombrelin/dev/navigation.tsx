@@ -22,7 +22,13 @@ import { AppPreferencesScope } from '../../app-core/src/screens/app-preferences-
 import { ContentController } from '../../app-core/src/settings/content-controller';
 import { ContentControllerScope } from '../../app-core/src/settings/content-controller-scope';
 import { FeatureGate } from '../../app-core/src/style/feature-gate';
-import { FakeContentService } from '../../app-core/src/test-support/fake-content-service';
+import {
+  cards,
+  FakeContentService,
+  homeData,
+  page,
+  topicRecords,
+} from '../../app-core/src/test-support/fake-content-service';
 import { StylePackPalettes } from '../../app-core/src/theme/style-pack-palettes';
 import { VelThemeProvider } from '../../app-core/src/theme/vel-theme-context';
 import { buildLight } from '../../app-core/src/theme/vel-theme-data';
@@ -48,9 +54,21 @@ const keyboard = new BrowserKeyboardInsets();
 installBackDispatch(router, backHandlers, appBackPresses);
 syncAddressBar(router, new BrowserAddressBar());
 
-// Pages that read content get a controller whose server never answers, over memory preferences.
+// Pages that read content get a controller over memory preferences; its server answers only the
+// opening load (a small library without pictures, for the discover tab) and never anything else.
+const cms = new FakeContentService();
+const topics = topicRecords(4);
+cms.answer('home', {
+  value: homeData({
+    cover: { id: 90, type: 'video', title: '今日封面' },
+    topics: topics.map((t) => ({ id: t.id, title: t.title })),
+  }),
+});
+cms.answer('openingTopics', { value: page(topics) });
+cms.answer('openingLatest', { value: cards(6) });
+cms.answer('randomEntry', { value: cards(1)[0] });
 const preferences = await CachedPreferences.open(new MemoryPreferencesBackend());
-const content = new ContentController(new FakeContentService(), { preferences, frames });
+const content = new ContentController(cms, { preferences, frames });
 
 // The media controllers only feed the shell's floating-player padding here.
 const noServer = async (): Promise<never> => {

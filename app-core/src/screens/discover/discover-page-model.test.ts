@@ -124,7 +124,9 @@ function harness() {
   const preloads: { addresses: readonly string[]; answer: Deferred<ReadonlySet<string>> }[] = [];
   const pushed: string[] = [];
   const reports: unknown[] = [];
+  const cached = new Set<string>();
   const model = new DiscoverPageModel({
+    isImageCached: (address) => cached.has(address),
     clock,
     frames,
     preloadImages: (addresses) => {
@@ -142,7 +144,7 @@ function harness() {
   };
   const phase = () =>
     model.phase.kind === 'dataState' ? (model.phase.failed ? 'failed' : 'empty') : model.phase.kind;
-  return { clock, frames, content, preloads, pushed, reports, model, pendingPreload, phase };
+  return { clock, frames, content, preloads, pushed, reports, cached, model, pendingPreload, phase };
 }
 
 type Harness = ReturnType<typeof harness>;
@@ -179,6 +181,22 @@ describe('DiscoverPageModel opening', () => {
         [step.load(WITH_COVERS), 'skeleton'],
         [step.frame, 'skeleton'],
         [step.covers, 'content'],
+      ],
+    ],
+    [
+      'covers already in the image cache show at once, without a preload',
+      [
+        [
+          [
+            'covers warmed',
+            (h) => {
+              h.cached.add(cover(1)).add(cover(2));
+            },
+          ],
+          'skeleton',
+        ],
+        [step.attach, 'skeleton'],
+        [step.load(WITH_COVERS), 'content'],
       ],
     ],
     [

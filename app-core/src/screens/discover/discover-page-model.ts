@@ -32,6 +32,8 @@ export interface DiscoverPorts {
   readonly frames: FrameScheduler;
   /** Loads the addresses into the image cache; resolves with those that are in it afterwards. */
   readonly preloadImages: (addresses: readonly string[]) => Promise<ReadonlySet<string>>;
+  /** Whether the address's image is in the image cache already. */
+  readonly isImageCached: (address: string) => boolean;
   readonly push: (location: string) => void;
   readonly report: (error: unknown) => void;
 }
@@ -268,6 +270,13 @@ export class DiscoverPageModel extends Observable {
     const key = coverSetKey(candidates);
     if (key === '' || key === this._readyCoverKey) return true;
     if (key === this._pendingCoverKey) return false;
+    if (candidates.every(this._ports.isImageCached)) {
+      // Warmed at start-up: ready without a preload, so no placeholder frame flashes.
+      this._readyCoverKey = key;
+      this._preloadedCoverUrls = new Set(candidates);
+      this._pendingCoverKey = null;
+      return true;
+    }
     this._pendingCoverKey = key;
     this._scheduleExtendedLoadingTimer(controller);
     const step = this._step(controller);

@@ -1,10 +1,10 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { ContentControllerScope } from '../../settings/content-controller-scope';
 import { useAppScopes } from '../../style/app-scopes';
-import { velPreloadImages } from '../../utils/remote-image-preload';
+import { velIsRemoteImageCached, velPreloadImages } from '../../utils/remote-image-preload';
 import { useViewKitClock } from '../../widgets/overlay-context';
 import { VelPaginationLoading } from '../../widgets/vel-pagination-loading';
 import { VelScaffold } from '../../widgets/vel-scaffold';
@@ -33,13 +33,16 @@ export function DiscoverScreen({ bottomPadding }: DiscoverScreenProps) {
       new DiscoverPageModel({
         clock,
         frames,
+        // No limit of its own: every image load ends within the preloader's 30 s bound.
         preloadImages: (addresses) => velPreloadImages(addresses, { timeout: null }),
+        isImageCached: velIsRemoteImageCached,
         push: (location) => void router.push(location),
         report: (error) => console.error('[discover]', error),
       }),
   );
-  useEffect(() => model.attach(controller), [model, controller]);
-  useEffect(() => () => model.detach(), [model]);
+  // Attached before the first paint: content that is there already is drawn in the first frame.
+  useLayoutEffect(() => model.attach(controller), [model, controller]);
+  useLayoutEffect(() => () => model.detach(), [model]);
   useSyncExternalStore(
     model.subscribe,
     () => model.version,
