@@ -85,6 +85,8 @@ test('with the question-and-answer feature off, /qa lands on /home while /qa/cha
 }) => {
   const features = { ...(defaultStyleConfig.features as object), qa: false };
   api.controls({ 'style.config': { ...defaultStyleConfig, features } });
+  // Signed in: the discover tab's content needs a session (without one it ends on the sign-in page).
+  await signIn(page);
   await page.goto('/qa');
   await expect(top(page).getByTestId('shell_screen')).toBeVisible();
   expect(await location(page)).toBe('/home');
