@@ -81,7 +81,7 @@ test('search: trending, typing, submit, suggestions, paging, history chips and a
   await screen.getByTestId('search_load_more').scrollIntoViewIfNeeded();
   await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
   await expect(screen.getByTestId('search_load_more')).toBeHidden();
-  await expect(screen.getByTestId('search_load_more_loading')).toBeHidden();
+  await expect(screen.getByTestId('search_loading_more')).toBeHidden();
   expect(searchesOf(api.log()).filter(([q]) => q === '和')).toEqual([
     ['和', '1'],
     ['和', '2'],
@@ -141,6 +141,11 @@ test('search: no results, a new keyword and the English page', async ({ page, ap
   await expect(screen.getByTestId('search_field')).toHaveValue('');
   await expect(screen.getByTestId('search_field')).toBeFocused();
 
+  // The sign-in's own load of the server's locale goes first, or it would undo the switch.
+  await expect
+    .poll(() => api.log().some((r) => r.method === 'GET' && r.path === '/admin/app/settings/locale'))
+    .toBe(true);
+  await page.waitForLoadState('networkidle');
   await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
   await expect
     .poll(() => api.log().some((r) => r.method === 'PUT' && r.path === '/admin/app/settings/locale'))

@@ -26,7 +26,8 @@ import { requireUser } from './oauth';
  * Ids are 19-digit integers written as bare numbers, as the real server does.
  *
  * Test controls (test mode only): `kb.delayMs` delays every answer of `ask`;
- * `kb.status` answers `ask` with that HTTP status.
+ * `kb.status` answers `ask` with that HTTP status; `kb.seedRecords` gives a user's history
+ * that many older records when it is first read.
  */
 
 const FIRST_NOTIFICATION_ID = 1_900_000_000_000_000_001n;
@@ -53,6 +54,7 @@ interface QaRecord {
 interface Inbox {
   notifications: StoredNotification[];
   records: QaRecord[];
+  seeded: boolean;
 }
 
 class InboxBook {
@@ -72,6 +74,7 @@ class InboxBook {
           isRead: n.read,
         })).sort((a, b) => b.createdAt - a.createdAt),
         records: [],
+        seeded: false,
       };
       this._inboxes.set(user.userId, inbox);
     }
@@ -91,6 +94,31 @@ function inboxes(state: DevState): InboxBook {
 
 function control<T>(ctx: RouteContext, name: string, fallback: T): T {
   return ctx.testMode ? ctx.state.control(name, fallback) : fallback;
+}
+
+/** The user's questions and answers, seeded once with `kb.seedRecords` older ones. */
+function qaRecords(ctx: RouteContext, user: DevAccount): QaRecord[] {
+  const book = inboxes(ctx.state);
+  const inbox = book.of(user);
+  const seed = control(ctx, 'kb.seedRecords', 0);
+  if (!inbox.seeded && Number.isInteger(seed) && seed > 0) {
+    const lang = userLang(user);
+    const now = Date.now();
+    for (let i = 0; i < seed; i += 1) {
+      const hot = HOT_QUESTIONS[i % HOT_QUESTIONS.length];
+      const article = KNOWLEDGE[i % KNOWLEDGE.length];
+      inbox.records.push({
+        id: book.nextRecordId(),
+        question: `${pick(hot.question, lang)} #${i + 1}`,
+        answer: pick(article.answer, lang),
+        createTime: now - (i + 1) * HOUR,
+        sessionId: null,
+        useful: null,
+      });
+    }
+  }
+  inbox.seeded = true;
+  return inbox.records;
 }
 
 /** Page, size and the query's own page number; a reply when they are not positive integers. */
@@ -224,6 +252,7 @@ function ask(ctx: RouteContext): Reply {
   if (typeof body?.lang !== 'string') return badRequest('缺少 lang');
   const started = Date.now();
   const book = inboxes(ctx.state);
+  const records = qaRecords(ctx, check.user);
   const result = answerFor(question, langOf(body.lang));
   const record: QaRecord = {
     id: book.nextRecordId(),
@@ -233,7 +262,7 @@ function ask(ctx: RouteContext): Reply {
     sessionId: typeof sessionId === 'string' ? sessionId : null,
     useful: null,
   };
-  book.of(check.user).records.unshift(record);
+  records.unshift(record);
   const reply = okWithIds({ ...result, recordId: record.id, totalMs: Date.now() - started + 420 });
   const delay = control(ctx, 'kb.delayMs', 0);
   return delay > 0 ? { ...reply, delayMs: delay } : reply;
@@ -254,7 +283,7 @@ function history(ctx: RouteContext): Reply {
   const paged = paging(ctx, 20);
   if ('status' in paged) return paged;
   const start = (paged.page - 1) * paged.size;
-  const records = inboxes(ctx.state).of(check.user).records;
+  const records = qaRecords(ctx, check.user);
   return okWithIds(records.slice(start, start + paged.size).map(recordJson));
 }
 
@@ -264,7 +293,7 @@ function recent(ctx: RouteContext): Reply {
   const paged = paging(ctx, 5);
   if ('status' in paged) return paged;
   const start = (paged.page - 1) * paged.size;
-  const records = inboxes(ctx.state).of(check.user).records;
+  const records = qaRecords(ctx, check.user);
   return okWithIds({
     records: records.slice(start, start + paged.size).map(recordJson),
     total: records.length,

@@ -364,6 +364,19 @@ describe('app routes', () => {
     expect((await call('GET', '/admin/app/kb/hot', { token })).json.data[0]).toHaveProperty('cnt');
   });
 
+  it('seeds older history records once by control, behind new answers', async () => {
+    api.state.controls['kb.seedRecords'] = 25;
+    const token = await signIn();
+    await call('POST', '/admin/app/kb/ask', { token, body: { question: '午睡多久？', lang: 'zh' } });
+    const page = async (n: number) =>
+      (await call('GET', `/admin/app/kb/history?page=${n}&current=${n}&size=20`, { token })).json.data;
+    const first = await page(1);
+    expect(first).toHaveLength(20);
+    expect(first[0].question).toBe('午睡多久？');
+    expect(first[1].question).toBe('跑步前怎么热身？ #1');
+    expect(await page(2)).toHaveLength(6);
+  });
+
   it('takes a report and refuses a malformed one', async () => {
     const token = await signIn();
     const ok = await call('POST', '/admin/app/report/submit', {

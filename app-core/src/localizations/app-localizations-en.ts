@@ -846,6 +846,9 @@ export const englishTexts: { readonly [M in StringMember]: string } = {
   noPopularSearchesTryKeyword: 'No popular searches yet. Try a keyword.',
   tryAnotherKeyword: 'Try a different keyword.',
   deleteAction: 'Delete',
+  markUseful: 'Helpful',
+  markNotUseful: 'Not helpful',
+  copyAnswer: 'Copy answer',
 };
 
 /** The English table: every row answers with its English text, values inserted. */

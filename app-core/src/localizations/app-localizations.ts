@@ -765,6 +765,9 @@ export interface AppLocalizations {
   readonly noPopularSearchesTryKeyword: string;
   readonly tryAnotherKeyword: string;
   readonly deleteAction: string;
+  readonly markUseful: string;
+  readonly markNotUseful: string;
+  readonly copyAnswer: string;
 }
 
 /** Every row in table order. */
@@ -2393,6 +2396,9 @@ export const stringRows = [
   { member: 'noPopularSearchesTryKeyword', key: '暂无热门搜索，输入关键词试试' },
   { member: 'tryAnotherKeyword', key: '换个关键词再试试' },
   { member: 'deleteAction', key: '删除' },
+  { member: 'markUseful', key: '有用' },
+  { member: 'markNotUseful', key: '没有帮助' },
+  { member: 'copyAnswer', key: '复制回答' },
 ] as const satisfies readonly StringRow[];
 
 type Row = (typeof stringRows)[number];

@@ -3,6 +3,7 @@ import { BuildTimeAppInfo } from '../platform/app-info';
 import { type BackButton, BrowserBackButton } from '../platform/back-button';
 import type { BackgroundAudio } from '../platform/background-audio';
 import { BrowserBackgroundAudio } from '../platform/browser-background-audio';
+import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { type Clock, SystemClock } from '../platform/clock';
 import { BrowserConnectivity, type Connectivity } from '../platform/connectivity';
 import { type Downloader, FetchDownloader } from '../platform/downloader';
@@ -59,6 +60,7 @@ export interface PlatformAdapters {
   readonly videoPlayer: VideoPlayer;
   readonly downloader: Downloader;
   readonly connectivity: Connectivity;
+  readonly clipboard: Clipboard;
 }
 
 export interface PlatformOptions {
@@ -106,6 +108,7 @@ export function browserAdapters(options: PlatformOptions): PlatformAdapters {
     downloader: new FetchDownloader(files),
     connectivity: new BrowserConnectivity(),
     backgroundAudio: new BrowserBackgroundAudio(),
+    clipboard: new BrowserClipboard(),
   };
 }
 
@@ -129,6 +132,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     { CapacitorDownloader },
     { CapacitorConnectivity },
     { CapacitorBackgroundAudio },
+    { CapacitorClipboard },
   ] = await Promise.all([
     import('../platform/capacitor-preferences'),
     import('../platform/keystore-protected-storage'),
@@ -147,6 +151,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     import('../platform/capacitor-downloader'),
     import('../platform/capacitor-connectivity'),
     import('../platform/capacitor-background-audio'),
+    import('../platform/capacitor-clipboard'),
   ]);
   const shared = common();
   const files = new CapacitorFiles();
@@ -171,6 +176,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     downloader: new CapacitorDownloader(),
     connectivity: new CapacitorConnectivity(),
     backgroundAudio: new CapacitorBackgroundAudio(shared.reporter),
+    clipboard: new CapacitorClipboard(),
   };
 }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { VelmoraApp } from '../app';
 import { appRouter } from '../routes/app-routes';
 import { AppPreferencesScope } from '../screens/app-preferences-scope';
+import { ClipboardScope } from '../screens/clipboard-scope';
 import { AppScopes } from '../style/app-scopes';
 import type { StartedApp } from './bootstrap';
 
@@ -14,37 +15,39 @@ export function rootView(
   return (
     <AppScopes config={app.config} style={app.style}>
       <AppPreferencesScope preferences={app.preferences}>
-        <VelmoraApp
-          theme={app.theme}
-          readingFont={app.readingFont}
-          audio={app.audio}
-          tts={app.tts}
-          settings={app.settings}
-          notificationCenter={app.notificationCenter}
-          library={app.library}
-          content={app.content}
-          feedback={app.feedback}
-          appApi={app.appApi}
-          account={app.account}
-          qaHome={app.qaHome}
-          preferencesSync={app.preferencesSync}
-          video={app.video}
-          language={app.language}
-          auth={app.auth}
-          downloads={app.downloads}
-          ports={{
-            router: appRouter(),
-            overlays: app.overlays,
-            backButton: platform.backButton,
-            keyboard: platform.keyboard,
-            lifecycle: platform.lifecycle,
-            systemBars: platform.systemBars,
-            frames: platform.frames,
-            assets: app.assets,
-            addressBar: app.addressBar,
-            themeRoot,
-          }}
-        />
+        <ClipboardScope clipboard={platform.clipboard}>
+          <VelmoraApp
+            theme={app.theme}
+            readingFont={app.readingFont}
+            audio={app.audio}
+            tts={app.tts}
+            settings={app.settings}
+            notificationCenter={app.notificationCenter}
+            library={app.library}
+            content={app.content}
+            feedback={app.feedback}
+            appApi={app.appApi}
+            account={app.account}
+            qaHome={app.qaHome}
+            preferencesSync={app.preferencesSync}
+            video={app.video}
+            language={app.language}
+            auth={app.auth}
+            downloads={app.downloads}
+            ports={{
+              router: appRouter(),
+              overlays: app.overlays,
+              backButton: platform.backButton,
+              keyboard: platform.keyboard,
+              lifecycle: platform.lifecycle,
+              systemBars: platform.systemBars,
+              frames: platform.frames,
+              assets: app.assets,
+              addressBar: app.addressBar,
+              themeRoot,
+            }}
+          />
+        </ClipboardScope>
       </AppPreferencesScope>
     </AppScopes>
   );

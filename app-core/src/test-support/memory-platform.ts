@@ -1,6 +1,7 @@
 import { FakeAppInfo } from '../platform/app-info';
 import { FakeBackButton } from '../platform/back-button';
 import { FakeBackgroundAudio } from '../platform/background-audio';
+import { FakeClipboard } from '../platform/clipboard';
 import { ManualClock } from '../platform/clock';
 import { FakeConnectivity } from '../platform/connectivity';
 import { RecordingErrorReporter } from '../platform/error-reporter';
@@ -51,6 +52,7 @@ export function memoryPlatform() {
     videoPlayer: new FakeVideoPlayer(),
     downloader: new FakeDownloader(files),
     connectivity: new FakeConnectivity(),
+    clipboard: new FakeClipboard(),
   } satisfies PlatformAdapters;
 }
 

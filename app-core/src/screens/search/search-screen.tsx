@@ -9,15 +9,10 @@ import { joinMetaLabels } from '../../utils/join-meta-labels';
 import { Icon } from '../../widgets/icon';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useViewKitClock } from '../../widgets/overlay-context';
+import { VelLoadMoreFooter } from '../../widgets/vel-load-more-footer';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton, VelSkeletonGroup } from '../../widgets/vel-skeleton';
-import {
-  EmptyState,
-  PaperCard,
-  SectionLabel,
-  VelBackButton,
-  VelPaginationLoading,
-} from '../../widgets/vel-widgets';
+import { EmptyState, PaperCard, SectionLabel, VelBackButton } from '../../widgets/vel-widgets';
 import { useViewPlatform } from '../../widgets/view-platform';
 import { useMaybeAppPreferences } from '../app-preferences-scope';
 import { SearchHistoryChip } from './search-history-chip';
@@ -286,7 +281,13 @@ function ResultBody({ model, onChangeKeyword }: { model: SearchPageModel; onChan
           testId="search_result_caption"
         />
         {main}
-        <ResultFooter model={model} />
+        <VelLoadMoreFooter
+          page="search"
+          loadingMore={model.loadingMoreResults}
+          failed={model.loadMoreFailed}
+          hasMore={model.hasMoreResults}
+          onMore={() => void model.loadMoreResults()}
+        />
       </section>
     </div>
   );
@@ -307,36 +308,4 @@ function ResultRow({ row, onOpen }: { row: SearchResultRow; onOpen: () => void }
       <Icon codePoint={LucideGlyph.chevronRight} size={15} color="var(--vel-ink3)" />
     </button>
   );
-}
-
-function ResultFooter({ model }: { model: SearchPageModel }) {
-  const tr = useTr();
-  const more = () => void model.loadMoreResults();
-  if (model.loadingMoreResults) {
-    return (
-      <div className={styles.footerLoading} data-testid="search_load_more_loading">
-        <VelPaginationLoading size={40} />
-      </div>
-    );
-  }
-  if (model.loadMoreFailed) {
-    return (
-      <button
-        type="button"
-        className={styles.footerRetry}
-        data-testid="search_load_more_retry"
-        onClick={more}
-      >
-        {tr(K.loadFailedTapToRetry)}
-      </button>
-    );
-  }
-  if (model.hasMoreResults) {
-    return (
-      <button type="button" className={styles.footerMore} data-testid="search_load_more" onClick={more}>
-        {tr(K.pullUpOrTapToLoadMore)}
-      </button>
-    );
-  }
-  return null;
 }

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../dev-api/accounts';
+import { expect, test } from './support/fixtures';
+
+// The question-and-answer pages in the real app against dev-api.
+
+const top = (page: Page) => page.locator('[data-page]:not([aria-hidden])');
+const location = (page: Page) => page.evaluate(() => window.__ombrelinTest?.location?.() ?? null);
+const pressBack = (page: Page) =>
+  page.evaluate(() => window.dispatchEvent(new CustomEvent('ombrelin:back', { detail: {} })));
+
+type LogEntry = { method: string; path: string; query: Record<string, string> };
+const historyPages = (log: readonly LogEntry[]) =>
+  log.filter((r) => r.path === '/admin/app/kb/history').map((r) => r.query.page);
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await top(page).getByTestId('onboarding_primary_button').click();
+  const login = top(page);
+  await login.getByTestId('login_mode_password').click();
+  await login.getByTestId('login_account').fill(DEMO_ACCOUNT.email);
+  await login.getByTestId('login_secret').fill(DEMO_ACCOUNT.password);
+  await login.getByTestId('login_submit').click();
+  await page.getByRole('dialog', { name: '协议确认' }).getByRole('button', { name: '同意并登录' }).click();
+  await expect(top(page).getByTestId('shell_screen')).toBeVisible();
+}
+
+test('Q&A: ask from home, citations, a follow-up, copy, feedback, then the history page by page', async ({
+  page,
+  context,
+  api,
+}, testInfo) => {
+  api.controls({ 'kb.seedRecords': 25 });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: api.url });
+  await signIn(page);
+  await page.goto('/qa');
+  const home = top(page).getByTestId('qa_home_screen');
+  const hot = home.getByTestId('qa_home_hot_row');
+  await expect(hot.first()).toContainText('跑步前怎么热身？');
+  await expect(hot.first()).toContainText('328 次提问');
+  await expect(home.getByTestId('qa_home_recent_card')).toHaveCount(5);
+  await page.screenshot({ path: testInfo.outputPath('qa-home-zh.png') });
+
+  // A hot question opens the chat and is asked at once.
+  await hot.first().click();
+  await expect.poll(() => location(page)).toBe(`/qa/chat?q=${encodeURIComponent('跑步前怎么热身？')}`);
+  const chat = top(page).getByTestId('qa_chat_screen');
+  const cards = chat.getByTestId('qa_answer_card');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first().getByTestId('qa_citation_chip')).toHaveText([
+    '慢跑前的五分钟热身',
+    '如何找到适合自己的配速',
+  ]);
+  await expect(cards.first()).toContainText('引用 2 篇');
+
+  // A follow-up chip asks its text in the same conversation.
+  await cards.first().getByTestId('qa_follow_up_chip').first().click();
+  await expect(chat.getByTestId('qa_user_bubble')).toHaveText(['跑步前怎么热身？', '还有哪些注意事项？']);
+  await expect(cards).toHaveCount(2);
+  const asks = api.log().filter((r) => r.path === '/admin/app/kb/ask');
+  expect(asks).toHaveLength(2);
+
+  // Copy puts the answer on the clipboard; feedback is taken once.
+  await cards.first().getByTestId('qa_answer_copy').click();
+  await expect(page.getByTestId('vel_toast_surface')).toContainText('已复制回答');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('五分钟动态热身');
+  await cards.first().getByTestId('qa_answer_useful').click();
+  await expect(cards.first().getByTestId('qa_answer_useful')).toHaveAttribute('aria-pressed', 'true');
+  // Disabled now: the click is dispatched, and nothing is sent.
+  await cards.first().getByTestId('qa_answer_not_useful').dispatchEvent('click');
+  expect(
+    api
+      .log()
+      .filter((r) => r.path === '/admin/app/kb/feedback')
+      .map((r) => r.query.isUseful),
+  ).toEqual(['true']);
+  await page.screenshot({ path: testInfo.outputPath('qa-chat-zh.png') });
+
+  // Back home, then the history: the newest answers first, a second page on scrolling.
+  await pressBack(page);
+  await expect(home).toBeVisible();
+  await home.getByTestId('qa_history_button').click();
+  const history = top(page).getByTestId('qa_history_screen');
+  const records = history.getByTestId('qa_history_card');
+  await expect(records).toHaveCount(20);
+  await expect(records.first()).toContainText('还有哪些注意事项？');
+  await expect(history.getByTestId('qa_history_load_more')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('qa-history-zh.png') });
+  await history.getByTestId('qa_history_load_more').scrollIntoViewIfNeeded();
+  await expect(records).toHaveCount(27);
+  await expect(history.getByTestId('qa_history_end')).toHaveText('已加载全部问答');
+  expect(historyPages(api.log()).filter((p) => p === '2')).toHaveLength(1);
+});
+
+test('Q&A in English: the chat queues questions asked while an answer is awaited', async ({
+  page,
+  api,
+}, testInfo) => {
+  await signIn(page);
+  // The sign-in's own load of the server's locale goes first, or it would undo the switch.
+  await expect
+    .poll(() => api.log().some((r) => r.method === 'GET' && r.path === '/admin/app/settings/locale'))
+    .toBe(true);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
+  await expect
+    .poll(() => api.log().some((r) => r.method === 'PUT' && r.path === '/admin/app/settings/locale'))
+    .toBe(true);
+  api.controls({ 'kb.delayMs': 400 });
+  await page.goto('/qa/chat');
+  const chat = top(page).getByTestId('qa_chat_screen');
+  const input = chat.getByTestId('qa_chat_input');
+  for (const question of ['How do I warm up before a run?', 'What pace suits a beginner?', 'coffee']) {
+    await input.fill(question);
+    await input.press('Enter');
+  }
+  await expect(chat.getByTestId('qa_user_bubble')).toHaveCount(3);
+  await expect(chat.getByTestId('qa_typing_indicator')).toHaveCount(1);
+  await expect(chat.getByTestId('qa_answer_card')).toHaveCount(3);
+  const asked = api
+    .log()
+    .filter((r) => r.path === '/admin/app/kb/ask')
+    .map((r) => r.body as { question: string; lang: string });
+  expect(asked.map((b) => [b.question, b.lang])).toEqual([
+    ['How do I warm up before a run?', 'en_US'],
+    ['What pace suits a beginner?', 'en_US'],
+    ['coffee', 'en_US'],
+  ]);
+  await expect(chat.getByTestId('qa_answer_card').first()).toContainText('sources cited');
+  await page.screenshot({ path: testInfo.outputPath('qa-chat-en.png') });
+
+  await page.goto('/qa/history');
+  await expect(top(page).getByTestId('qa_history_card')).toHaveCount(3);
+  await expect(top(page).getByTestId('qa_history_end')).toHaveText('All Q&A loaded');
+  await page.screenshot({ path: testInfo.outputPath('qa-history-en.png') });
+});
