@@ -1,29 +1,20 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT } from '../dev-api/accounts';
 import { expect, test } from './support/fixtures';
+import {
+  appLocation as location,
+  signInWithPassword as signIn,
+  toast,
+  topPage as top,
+} from './support/session';
 
 // The question-and-answer pages in the real app against dev-api.
 
-const top = (page: Page) => page.locator('[data-page]:not([aria-hidden])');
-const location = (page: Page) => page.evaluate(() => window.__ombrelinTest?.location?.() ?? null);
 const pressBack = (page: Page) =>
   page.evaluate(() => window.dispatchEvent(new CustomEvent('ombrelin:back', { detail: {} })));
 
 type LogEntry = { method: string; path: string; query: Record<string, string> };
 const historyPages = (log: readonly LogEntry[]) =>
   log.filter((r) => r.path === '/admin/app/kb/history').map((r) => r.query.page);
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await top(page).getByTestId('onboarding_primary_button').click();
-  const login = top(page);
-  await login.getByTestId('login_mode_password').click();
-  await login.getByTestId('login_account').fill(DEMO_ACCOUNT.email);
-  await login.getByTestId('login_secret').fill(DEMO_ACCOUNT.password);
-  await login.getByTestId('login_submit').click();
-  await page.getByRole('dialog', { name: '协议确认' }).getByRole('button', { name: '同意并登录' }).click();
-  await expect(top(page).getByTestId('shell_screen')).toBeVisible();
-}
 
 test('Q&A: ask from home, citations, a follow-up, copy, feedback, then the history page by page', async ({
   page,
@@ -62,7 +53,7 @@ test('Q&A: ask from home, citations, a follow-up, copy, feedback, then the histo
 
   // Copy puts the answer on the clipboard; feedback is taken once.
   await cards.first().getByTestId('qa_answer_copy').click();
-  await expect(page.getByTestId('vel_toast_surface')).toContainText('已复制回答');
+  await expect(toast(page)).toContainText('已复制回答');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('五分钟动态热身');
   await cards.first().getByTestId('qa_answer_useful').click();
   await expect(cards.first().getByTestId('qa_answer_useful')).toHaveAttribute('aria-pressed', 'true');

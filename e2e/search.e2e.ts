@@ -1,27 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_ACCOUNT } from '../dev-api/accounts';
 import { expect, test } from './support/fixtures';
+import { appLocation as location, signInWithPassword as signIn, topPage as top } from './support/session';
 
 // The search page in the real app against dev-api.
-
-const top = (page: Page) => page.locator('[data-page]:not([aria-hidden])');
-const location = (page: Page) => page.evaluate(() => window.__ombrelinTest?.location?.() ?? null);
 
 type LogEntry = { method: string; path: string; query: Record<string, string> };
 const searchesOf = (log: readonly LogEntry[]) =>
   log.filter((r) => r.path === '/admin/app/cms/search').map((r) => [r.query.q, r.query.page]);
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await top(page).getByTestId('onboarding_primary_button').click();
-  const login = top(page);
-  await login.getByTestId('login_mode_password').click();
-  await login.getByTestId('login_account').fill(DEMO_ACCOUNT.email);
-  await login.getByTestId('login_secret').fill(DEMO_ACCOUNT.password);
-  await login.getByTestId('login_submit').click();
-  await page.getByRole('dialog', { name: '协议确认' }).getByRole('button', { name: '同意并登录' }).click();
-  await expect(top(page).getByTestId('shell_screen')).toBeVisible();
-}
 
 /** Opens the search page as the app's first page, with the session restored. */
 async function openSearch(page: Page): Promise<Locator> {
