@@ -315,7 +315,7 @@ function RouterApp({
         >
           <OverlayHost store={overlays} keyboard={keyboard} backButton={backButton} backPresses={backPresses}>
             <div className={styles.root} data-testid="app_root">
-              <GlobalMiniPlayer>
+              <GlobalMiniPlayer router={router}>
                 <Navigator router={router} backHandlers={backHandlers} />
               </GlobalMiniPlayer>
             </div>

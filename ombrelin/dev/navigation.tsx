@@ -111,7 +111,7 @@ function Harness(): ReactNode {
             <TtsControllerScope.Context.Provider value={tts}>
               <OverlayHost store={appOverlays()} backButton={backButton} keyboard={keyboard}>
                 <div style={{ position: 'fixed', inset: 0, overscrollBehavior: 'none' }}>
-                  <GlobalMiniPlayer>
+                  <GlobalMiniPlayer router={router}>
                     <Navigator router={router} backHandlers={backHandlers} />
                   </GlobalMiniPlayer>
                 </div>

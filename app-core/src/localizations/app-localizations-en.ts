@@ -849,6 +849,9 @@ export const englishTexts: { readonly [M in StringMember]: string } = {
   markUseful: 'Helpful',
   markNotUseful: 'Not helpful',
   copyAnswer: 'Copy answer',
+  playlist: 'Playlist',
+  previousTrack: 'Previous episode',
+  nextTrack: 'Next episode',
 };
 
 /** The English table: every row answers with its English text, values inserted. */

@@ -768,6 +768,9 @@ export interface AppLocalizations {
   readonly markUseful: string;
   readonly markNotUseful: string;
   readonly copyAnswer: string;
+  readonly playlist: string;
+  readonly previousTrack: string;
+  readonly nextTrack: string;
 }
 
 /** Every row in table order. */
@@ -2399,6 +2402,9 @@ export const stringRows = [
   { member: 'markUseful', key: '有用' },
   { member: 'markNotUseful', key: '没有帮助' },
   { member: 'copyAnswer', key: '复制回答' },
+  { member: 'playlist', key: '播放列表' },
+  { member: 'previousTrack', key: '上一期' },
+  { member: 'nextTrack', key: '下一期' },
 ] as const satisfies readonly StringRow[];
 
 type Row = (typeof stringRows)[number];

@@ -13,7 +13,7 @@ export const ArticleScreen = lazyPage('ArticleScreen', () =>
   import('../screens/article-screen').then((m) => m.ArticleScreen),
 );
 export const AudioScreen = lazyPage('AudioScreen', () =>
-  import('../screens/audio-screen').then((m) => m.AudioScreen),
+  import('../screens/media/audio-screen').then((m) => m.AudioScreen),
 );
 export const ChangePasswordScreen = lazyPage('ChangePasswordScreen', () =>
   import('../screens/settings/change-password-screen').then((m) => m.ChangePasswordScreen),

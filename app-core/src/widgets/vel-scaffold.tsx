@@ -65,10 +65,12 @@ export interface VelHeaderRowProps {
   titleKey?: string;
   /** Shown instead of `title` (a title with styled parts). */
   titleSpan?: ReactNode;
+  /** `data-testid` of the area the title fits into. */
+  titleAreaKey?: string;
 }
 
 /** Page header: back button, the title shrunk as a whole to fit one line, an optional trailing view. */
-export function VelHeaderRow({ title, trailing, titleKey, titleSpan }: VelHeaderRowProps) {
+export function VelHeaderRow({ title, trailing, titleKey, titleSpan, titleAreaKey }: VelHeaderRowProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   const titleRef = useRef<HTMLHeadingElement>(null);
   const [scale, setScale] = useState(1);
@@ -92,7 +94,7 @@ export function VelHeaderRow({ title, trailing, titleKey, titleSpan }: VelHeader
   return (
     <div className={styles.headerRow} data-testid="vel_header_row">
       <VelBackButton />
-      <div ref={areaRef} className={styles.titleArea}>
+      <div ref={areaRef} className={styles.titleArea} data-testid={titleAreaKey}>
         <h1
           ref={titleRef}
           className={styles.title}

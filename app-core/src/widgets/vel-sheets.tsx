@@ -70,7 +70,7 @@ function insideScrolledBox(target: EventTarget | null, sheet: HTMLElement): bool
  * The frame of every sheet: a full-width surface rounded at the top, that
  * slides up when opened and follows a downward drag; a swipe down closes it.
  */
-function BottomSheetPanel({
+export function BottomSheetPanel({
   children,
   scrollControlled,
 }: {
@@ -180,7 +180,7 @@ function AdaptiveSheetContent({ children }: { children: ReactNode }) {
   );
 }
 
-function SheetCaption({ children }: { children: ReactNode }) {
+export function SheetCaption({ children }: { children: ReactNode }) {
   const route = useModalRoute();
   return (
     <h2 className={styles.caption} id={route.titleId}>
