@@ -7,6 +7,15 @@ import { appLocation, signInWithPassword, topPage } from './support/session';
 const go = (page: Page, location: string) =>
   page.evaluate((to) => window.__ombrelinTest?.tapNotification?.(to), location);
 
+/** A pointer drag by (dx, dy) in moves of at most 15 px (longer jumps get lost in the emulated touch). */
+async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
+  const steps = Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 15);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i += 1) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+  await page.mouse.up();
+}
+
 async function openAudio(page: Page) {
   await signInWithPassword(page);
   await go(page, '/audio');
@@ -30,7 +39,9 @@ test('the audio page plays; the mini player controls it on other pages, drags, a
   await screen.getByTestId('audio_timer_chip').click();
   await expect(screen.getByTestId('audio_timer_chip')).toHaveText('15 分钟');
   await expect(screen.getByTestId('audio_up_next_0')).toBeVisible();
-  await expect.poll(async () => Number(await screen.getByTestId('audio_waveform').getAttribute('data-active'))).toBeGreaterThan(0);
+  await expect
+    .poll(async () => Number(await screen.getByTestId('audio_waveform').getAttribute('data-active')))
+    .toBeGreaterThan(0);
   await page.screenshot({ path: testInfo.outputPath('audio-page-zh.png') });
 
   // The playlist sheet: a row plays its track and closes the sheet.
@@ -50,7 +61,9 @@ test('the audio page plays; the mini player controls it on other pages, drags, a
   await expect(card).toBeVisible();
   await expect(card.getByTestId('vel_mini_player_open')).toContainText(title ?? '');
   await expect
-    .poll(() => card.getByTestId('vel_mini_player_progress_fill').evaluate((e) => getComputedStyle(e).transform))
+    .poll(() =>
+      card.getByTestId('vel_mini_player_progress_fill').evaluate((e) => getComputedStyle(e).transform),
+    )
     .not.toBe('matrix(0, 0, 0, 1, 0, 0)');
   await page.screenshot({ path: testInfo.outputPath('mini-player-zh.png') });
   await card.getByTestId('vel_mini_player_toggle').click();
@@ -61,20 +74,13 @@ test('the audio page plays; the mini player controls it on other pages, drags, a
   // Drag it up and far to the left: it stops 8 from the left edge; a release opens nothing.
   const before = await card.boundingBox();
   if (!before) throw new Error('no card');
-  await page.mouse.move(before.x + 40, before.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(before.x - 100, before.y - 100, { steps: 8 });
-  await page.mouse.move(before.x - 1000, before.y - 300, { steps: 8 });
-  await page.mouse.up();
+  await drag(page, before.x + 40, before.y + 20, -1000, -320);
   const after = await card.boundingBox();
   expect(after?.x).toBeCloseTo(8, 0);
   expect(after?.y).toBeCloseTo(before.y - 320, 0);
   expect(await appLocation(page)).toBe('/home');
   // Down past the resting place it stops there.
-  await page.mouse.move((after?.x ?? 0) + 40, (after?.y ?? 0) + 20);
-  await page.mouse.down();
-  await page.mouse.move((after?.x ?? 0) + 40, (after?.y ?? 0) + 900, { steps: 8 });
-  await page.mouse.up();
+  await drag(page, (after?.x ?? 0) + 40, (after?.y ?? 0) + 20, 0, 600);
   expect((await card.boundingBox())?.y).toBeCloseTo(before.y, 0);
 
   // Reopen the page by the card.
@@ -113,18 +119,18 @@ test('dragging the card and the running bar make no long task at 4x CPU slowdown
   await go(page, '/home');
   const card = page.getByTestId('vel_mini_player_content');
   await expect(card).toBeVisible();
-  // Let the start-up's own work settle before measuring.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
   const cdp = await page.context().newCDPSession(page);
   const tasks = await longTasksDuring(page, cdp, async () => {
     const box = await card.boundingBox();
     if (!box) throw new Error('no card');
-    await page.mouse.move(box.x + 40, box.y + 20);
-    await page.mouse.down();
-    for (let i = 1; i <= 40; i += 1) await page.mouse.move(box.x + 40 - i * 4, box.y + 20 - i * 8);
-    await page.mouse.up();
-    // The bar runs on by itself meanwhile.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    await drag(page, box.x + 40, box.y + 20, -160, -320);
+    // The bar runs on by itself while the clock moves on by two seconds.
+    const clock = card.getByTestId('vel_mini_player_open');
+    const seconds = async () => Number((await clock.textContent())?.match(/(\d\d):(\d\d)$/)?.[2] ?? 0);
+    const from = await seconds();
+    await expect
+      .poll(async () => ((await seconds()) - from + 60) % 60, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(2);
   });
   expect(tasks.filter((ms) => ms > 50)).toEqual([]);
 });

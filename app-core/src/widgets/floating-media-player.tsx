@@ -50,6 +50,8 @@ export function FloatingMediaPlayer(props: FloatingMediaPlayerProps) {
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
     if (gesture.current) return;
+    // Only the click that ends a drag is swallowed, never one of a later tap.
+    swallowClick.current = false;
     gesture.current = {
       id: event.pointerId,
       x: event.clientX,

@@ -78,7 +78,7 @@ describe('GlobalMiniPlayer cards', () => {
     act(() =>
       h.players.current.emit({ playing: true, state: 'ready', position: 187_000, duration: 200_000 }),
     );
-    expect(screen.getByTestId('vel_mini_player_open')).toHaveTextContent('audio 203:07');
+    expect(await screen.findByTestId('vel_mini_player_open')).toHaveTextContent('audio 203:07');
     expect(screen.getByTestId('vel_mini_player_toggle')).toHaveAccessibleName('暂停');
     act(() => h.audio.setAudioScreenVisible(true));
     expect(screen.queryByTestId('vel_mini_player_content')).toBeNull();
@@ -92,7 +92,7 @@ describe('GlobalMiniPlayer cards', () => {
   it('opens the track by going back to its page further down the stack; close stops it', async () => {
     const { h, pushes } = await setup();
     await act(() => h.audio.load({ topicId: 'audio-通勤电台', articleId: '2' }));
-    fireEvent.click(screen.getByTestId('vel_mini_player_open'));
+    fireEvent.click(await screen.findByTestId('vel_mini_player_open'));
     expect(pushes).toEqual(['back to /audio?id=2&topic=audio-通勤电台']);
     await act(async () => fireEvent.click(screen.getByTestId('vel_mini_player_close')));
     expect([h.audio.currentTrack, screen.queryByTestId('vel_mini_player_content')]).toEqual([null, null]);
@@ -103,7 +103,7 @@ describe('GlobalMiniPlayer cards', () => {
     await act(() => h.audio.load({ topicId: 'audio-通勤电台', articleId: '2' }));
     await act(() => tts.play(ttsTestArticle('5')));
     expect(screen.queryByTestId('vel_mini_player_content')).toBeNull();
-    expect(screen.getByTestId('vel_voice_player_open')).toHaveTextContent('专题正在朗读标题5');
+    expect(await screen.findByTestId('vel_voice_player_open')).toHaveTextContent('专题正在朗读标题5');
     expect(screen.getByTestId('vel_voice_player_toggle')).toHaveAccessibleName('暂停朗读');
     fireEvent.click(screen.getByTestId('vel_voice_player_open'));
     expect(pushes).toEqual(['/article?topic=7&id=5']);

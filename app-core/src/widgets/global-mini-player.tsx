@@ -1,28 +1,23 @@
 import {
   type CSSProperties,
   createContext,
+  lazy,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useRef,
   useState,
 } from 'react';
+
 import { AudioControllerScope } from '../audio/audio-controller-scope';
 import { useMaybeScope } from '../foundation/react/create-scope';
 import { isReadAloudActive } from '../tts/article-tts-controller';
 import { TtsControllerScope } from '../tts/tts-controller-scope';
-import {
-  type FloatingArea,
-  floatingPlayerWidthFor,
-  openPlayerPage,
-  type PlayerPageRouter,
-} from './floating-player-layout';
+import type { PlayerPageRouter } from './floating-player-layout';
 import styles from './global-mini-player.module.css';
 import { KeyboardDismissBar } from './keyboard-dismiss-bar';
-import { MiniPlayer, VoiceMiniPlayer } from './mini-players';
 import { useKeyboardState } from './overlay-context';
-import { useTabBarHeight } from './vel-tab-bar';
-import { useSafeAreaInsets } from './view-platform';
 
 /** A keyboard taller than this gets the dismiss bar on top of it. */
 export const KEYBOARD_BAR_MIN_INSET = 24;
@@ -63,7 +58,7 @@ export function GlobalMiniPlayer({ children, router }: GlobalMiniPlayerProps) {
       <BottomViewInsetContext.Provider value={bottomInset}>
         {children ?? null}
       </BottomViewInsetContext.Provider>
-      {inset < KEYBOARD_BAR_MIN_INSET && size ? <MediaCard size={size} router={router} /> : null}
+      {inset < KEYBOARD_BAR_MIN_INSET && size ? <MediaCardSlot size={size} router={router} /> : null}
       {inset > KEYBOARD_BAR_MIN_INSET ? (
         <div className={styles.keyboardBar} style={{ bottom: inset }} data-testid="keyboard_bar_slot">
           <KeyboardDismissBar />
@@ -73,30 +68,28 @@ export function GlobalMiniPlayer({ children, router }: GlobalMiniPlayerProps) {
   );
 }
 
-/** The card of what plays: read-aloud wins over audio; the audio card hides on the audio page. */
-function MediaCard({ size, router }: { size: { width: number; height: number }; router?: PlayerPageRouter }) {
+const LazyMediaCard = lazy(() => import('./media-card').then((m) => ({ default: m.MediaCard })));
+
+/** The card's code loads the first time something plays: it stays out of the start-up bundle. */
+function MediaCardSlot({ size, router }: { size: ElementSize; router?: PlayerPageRouter }) {
   const audio = useMaybeScope(AudioControllerScope);
   const tts = useMaybeScope(TtsControllerScope);
-  const tabBar = useTabBarHeight();
-  const { top } = useSafeAreaInsets();
-  const area: FloatingArea = {
-    width: size.width,
-    height: size.height,
-    cardWidth: floatingPlayerWidthFor(size.width),
-    bottomReserve: tabBar + 12,
-    topInset: top,
-  };
-  const open = (location: string) => {
-    if (router) openPlayerPage(router, location);
-  };
-  if (tts && isReadAloudActive(tts)) return <VoiceMiniPlayer tts={tts} area={area} onOpen={open} />;
-  if (audio?.showMiniPlayer && audio.currentTrack)
-    return <MiniPlayer audio={audio} area={area} onOpen={open} />;
-  return null;
+  const active = (tts !== null && isReadAloudActive(tts)) || (audio?.showMiniPlayer ?? false);
+  if (!active) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyMediaCard size={size} router={router} />
+    </Suspense>
+  );
 }
 
-function useElementSize(ref: { current: HTMLElement | null }): { width: number; height: number } | null {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+export interface ElementSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+function useElementSize(ref: { current: HTMLElement | null }): ElementSize | null {
+  const [size, setSize] = useState<ElementSize | null>(null);
   useEffect(() => {
     const element = ref.current;
     if (!element) return;

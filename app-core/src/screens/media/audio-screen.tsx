@@ -91,7 +91,7 @@ function AudioHeader({ title, audio }: { title: string; audio?: AudioPlayerContr
               onClick={() => openAudioPlaylistSheet(audio)}
               data-testid="audio_playlist_button"
             >
-              <Icon codePoint={PLAYLIST_ICON} size={18} color="var(--vel-audioPlayIcon)" />
+              <Icon codePoint={PLAYLIST_ICON} size={18} color="var(--vel-onDeep)" />
             </button>
           ) : (
             <span className={styles.roundSpacer} />
@@ -142,7 +142,7 @@ function AudioContent({ model, audio }: { model: AudioScreenModel; audio: AudioP
           onClick={() => void audio.previous()}
           data-testid="audio_previous_button"
         >
-          <Icon codePoint={PREVIOUS_ICON} size={24} color="var(--vel-audioPlayIcon)" />
+          <Icon codePoint={PREVIOUS_ICON} size={24} color="var(--vel-onDeep)" />
         </button>
         <button
           type="button"
@@ -154,12 +154,12 @@ function AudioContent({ model, audio }: { model: AudioScreenModel; audio: AudioP
         >
           {audio.buffering ? (
             <span className={styles.spinner}>
-              <Icon codePoint={SPINNER_ICON} size={22} color="var(--vel-audioPlayIcon)" />
+              <Icon codePoint={SPINNER_ICON} size={22} color="var(--vel-audioGradientStart)" />
             </span>
           ) : audio.playing ? (
-            <VelSolidPauseIcon size={26} color="var(--vel-audioPlayIcon)" />
+            <VelSolidPauseIcon size={26} color="var(--vel-audioGradientStart)" />
           ) : (
-            <VelSolidPlayIcon size={26} color="var(--vel-audioPlayIcon)" />
+            <VelSolidPlayIcon size={26} color="var(--vel-audioGradientStart)" />
           )}
         </button>
         <button
@@ -169,7 +169,7 @@ function AudioContent({ model, audio }: { model: AudioScreenModel; audio: AudioP
           onClick={() => void audio.next()}
           data-testid="audio_next_button"
         >
-          <Icon codePoint={NEXT_ICON} size={24} color="var(--vel-audioPlayIcon)" />
+          <Icon codePoint={NEXT_ICON} size={24} color="var(--vel-onDeep)" />
         </button>
         <Icon codePoint={FORWARD_ICON} size={20} color="var(--vel-audioMuted)" />
       </div>
