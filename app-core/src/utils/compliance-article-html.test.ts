@@ -52,9 +52,9 @@ describe('ComplianceArticleHtml.prepare: what it keeps and removes', () => {
       '<svg><a><text>x</text></a></svg>',
     ],
     [
-      'drops javascript: inside SMIL values',
+      'drops SVG animation, which can set addresses (javascript: inside SMIL values)',
       '<svg><animate attributeName="href" values="#a;javascript:alert(1)"></animate></svg>',
-      '<svg><animate attributeName="href"></animate></svg>',
+      '<svg></svg>',
     ],
     ['drops non-image data: addresses', '<a href="data:text/html;base64,PHNjcmlwdD4=">a</a>', '<a>a</a>'],
     [
@@ -83,14 +83,34 @@ describe('ComplianceArticleHtml.prepare: what it keeps and removes', () => {
       '<p>a</p>',
     ],
     [
-      'drops base, link and meta refresh, keeps other meta',
+      'drops base, link and meta (refresh or not: off the allowlist)',
       '<p>a</p><base href="https://evil.cn/"><link rel="stylesheet" href="x.css"><meta http-equiv=" Refresh " content="0;url=https://evil.cn"><meta name="k" content="v">',
-      '<p>a</p><meta name="k" content="v">',
+      '<p>a</p>',
     ],
     [
       'drops noscript, whose markup the web view reads as text',
       '<p>a</p><noscript><p title="</noscript><img src=x onerror=alert(1)>"></p></noscript>',
       '<p>a</p>',
+    ],
+    [
+      'drops a declarative shadow root with its content',
+      '<div><template shadowrootmode="open"><img src=x onerror=alert(1)></template></div><p>a</p>',
+      '<div></div><p>a</p>',
+    ],
+    [
+      'drops shadow-root attributes wherever they stand',
+      '<div shadowrootmode="open" shadowrootdelegatesfocus="" shadowrootclonable="">a</div>',
+      '<div>a</div>',
+    ],
+    [
+      'keeps classes, ids, tables and lists on the allowlist',
+      '<div class="info" id="x"><table><tbody><tr><th>a</th><td>b</td></tr></tbody></table><ul><li>c</li></ul></div>',
+      '<div class="info" id="x"><table><tbody><tr><th>a</th><td>b</td></tr></tbody></table><ul><li>c</li></ul></div>',
+    ],
+    [
+      'drops elements off the allowlist but keeps their text',
+      '<p>ab<custom-tag data-x="1">c</custom-tag></p>',
+      '<p>abc</p>',
     ],
   ])('%s', (_, html, expected) => {
     expect(contentOf(html)).toBe(expected);

@@ -1,4 +1,5 @@
 import { defaultHtmlParser, type HtmlParser } from '../platform/html-parser';
+import { defaultHtmlPurifier, type HtmlPurifier, type HtmlPurifyPolicy } from '../platform/html-purifier';
 
 /** Colours as 0xAARRGGBB and the render's readiness token. */
 export interface ComplianceArticleStyle {
@@ -10,10 +11,30 @@ export interface ComplianceArticleStyle {
   readonly readinessToken: string;
 }
 
-/** Elements whose content can run code, load other documents or leave the page. */
-const REMOVED_ELEMENTS = 'script, style, iframe, object, embed, form, base, link, noscript';
+/**
+ * Elements whose content can run code, load other documents or leave the page. A `template`
+ * holds content the walk never enters, which Chromium attaches as a live shadow root.
+ */
+const REMOVED_ELEMENT_NAMES = [
+  'script',
+  'style',
+  'template',
+  'iframe',
+  'object',
+  'embed',
+  'form',
+  'base',
+  'link',
+  'noscript',
+];
+const REMOVED_ELEMENTS = REMOVED_ELEMENT_NAMES.join(', ');
 /** Body-level look attributes that would fight the page's own stylesheet. */
 const LOOK_ATTRIBUTES = ['style', 'color', 'bgcolor', 'border'];
+/** After the walk the allowlist runs, taking out the same again. */
+const PURIFY_POLICY: HtmlPurifyPolicy = {
+  forbiddenElements: REMOVED_ELEMENT_NAMES,
+  forbiddenAttributes: [...LOOK_ATTRIBUTES, 'srcdoc'],
+};
 /** Attributes that hold an address (checked for `data:`). */
 const URL_ATTRIBUTES = new Set([
   'href',
@@ -42,25 +63,36 @@ const MAX_PASSES = 4;
 
 export const ComplianceArticleHtml = {
   /** The article as a self-contained page for the compliance web view, with the readiness script. */
-  prepare(article: string, style: ComplianceArticleStyle, parser: HtmlParser = defaultHtmlParser()): string {
+  prepare(
+    article: string,
+    style: ComplianceArticleStyle,
+    parser: HtmlParser = defaultHtmlParser(),
+    purifier: HtmlPurifier = defaultHtmlPurifier(),
+  ): string {
     const text = article.replace('\uFEFF', '').trim();
-    const content = cleanContent(text, parser) ?? escapeHtml(text);
+    const content = cleanContent(text, parser, purifier) ?? escapeHtml(text);
     return page(content, style);
   },
 };
 
-/** The sanitised inner HTML of the body, or null when nothing shows. */
-function cleanContent(text: string, parser: HtmlParser): string | null {
+/**
+ * The sanitised inner HTML of the body, or null when nothing shows (or it never settles): the
+ * walk, then the allowlist, until parsing, walking and purifying again changes nothing, since the
+ * web view parses the markup once more.
+ */
+function cleanContent(text: string, parser: HtmlParser, purifier: HtmlPurifier): string | null {
   const first = parser.parse(text);
   sanitize(first);
   let content = first.body ? first.body.innerHTML.trim() : '';
-  if (!content) return null;
-  // The web view parses the markup again; make sure that parse holds nothing to remove.
-  for (let pass = 1; pass < MAX_PASSES; pass += 1) {
-    const again = parser.parse(`<!DOCTYPE html><html><head></head><body>${content}`);
-    if (sanitize(again) === 0) return content;
-    content = again.body.innerHTML.trim();
+  for (let pass = 0; pass < MAX_PASSES; pass += 1) {
     if (!content) return null;
+    const again = parser.parse(
+      `<!DOCTYPE html><html><head></head><body>${purifier.purify(content, PURIFY_POLICY)}`,
+    );
+    const removed = sanitize(again);
+    const next = again.body.innerHTML.trim();
+    if (removed === 0 && next === content) return content;
+    content = next;
   }
   return null;
 }
@@ -93,7 +125,8 @@ function sanitize(doc: Document): number {
 
 function isUnsafeAttribute(element: Element, attr: Attr, inBody: boolean): boolean {
   const name = attr.name.toLowerCase();
-  if (name.startsWith('on') || name === 'srcdoc') return true;
+  // `shadowrootmode` and its kin turn a template into a shadow root.
+  if (name.startsWith('on') || name === 'srcdoc' || name.startsWith('shadowroot')) return true;
   if (inBody && LOOK_ATTRIBUTES.includes(name)) return true;
   // SMIL `values` lists several addresses separated by ";".
   const parts = name === 'values' ? attr.value.split(';') : [attr.value];
