@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseJsonLossless } from '../app-core/src/foundation/lossless-json';
 import { badRequest, type Reply, type Route, type RouteContext } from './http-types';
 import { allRoutes } from './routes/index';
@@ -10,6 +10,13 @@ import { testControlRoutes } from './test-controls';
 
 export interface DevApiOptions {
   testMode?: boolean;
+  /**
+   * Keep the bodies of requests without a bearer token in the request log too (sign-up and reset
+   * passwords, codes). Only test instances that check those bodies ask for it.
+   */
+  logUnauthenticatedBodies?: boolean;
+  /** Larger bodies are refused with 413 unread; default 20 MiB. */
+  maxBodyBytes?: number;
   /** Folder of the built app, served for every path that is not an API route. */
   staticDir?: string;
   routes?: Route[];
@@ -87,9 +94,14 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
       send(res, { status: 404, body: { code: 404, msg: `未找到 ${method} ${url.pathname}`, data: null } });
       return;
     }
-    const rawBody = await readBody(req);
+    const rawBody = await readBody(req, options.maxBodyBytes ?? MAX_BODY);
     if (rawBody === null) {
-      send(res, { status: 413, body: { code: 413, msg: '请求体过大', data: null } });
+      // The rest of the body is not read: the connection closes after the answer.
+      send(res, {
+        status: 413,
+        body: { code: 413, msg: '请求体过大', data: null },
+        headers: { Connection: 'close' },
+      });
       return;
     }
     const contentType = String(req.headers['content-type'] ?? '');
@@ -105,12 +117,13 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
       ]),
     );
     if (!url.pathname.startsWith('/__test/')) {
-      state.log.push({
+      const authenticated = /^Bearer\s/i.test(headers.authorization ?? '');
+      state.record({
         method,
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
         headers,
-        body: parsed,
+        body: authenticated || options.logUnauthenticatedBodies ? parsed : null,
         at: Date.now(),
       });
     }
@@ -183,17 +196,30 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+/** The body, or null when it is larger than `limit`: then nothing past the limit is kept. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > limit) {
+    req.resume();
+    return Promise.resolve(null);
+  }
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
+    const collect = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolveBody(tooLarge ? null : Buffer.concat(chunks)));
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      // Over the limit: drop what was kept, drain the rest unread and answer at once.
+      chunks.length = 0;
+      req.off('data', collect);
+      req.resume();
+      resolveBody(null);
+    };
+    req.on('data', collect);
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -216,18 +242,14 @@ function parseBody(raw: Buffer, contentType: string): unknown {
   return null;
 }
 
+/** Serialises the answer first: a body that cannot be written fails before any header is sent. */
 function send(res: ServerResponse, reply: Reply): void {
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...reply.headers };
-  if (reply.raw !== undefined) {
-    res.writeHead(reply.status, headers);
-    res.end(reply.raw);
-    return;
-  }
-  res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
-  res.end(JSON.stringify(reply.body));
+  const payload = reply.raw ?? JSON.stringify(reply.body);
+  const type = reply.raw === undefined ? { 'Content-Type': 'application/json; charset=utf-8' } : {};
+  res.writeHead(reply.status, { 'Cache-Control': 'no-store', ...type, ...reply.headers });
+  res.end(payload);
 }
 
-/** Writes the body piece by piece, the full length announced; a cut ends the connection short. */
 async function sendTrickle(res: ServerResponse, reply: Reply): Promise<void> {
   const body = Buffer.from(reply.raw ?? '');
   const { chunkBytes, delayMs, cutAfterBytes } = reply.trickle!;
@@ -263,7 +285,9 @@ const MIME: Record<string, string> = {
 
 function serveStatic(root: string, path: string, res: ServerResponse): void {
   const target = normalize(join(root, path));
-  let file = target.startsWith(root) && existsSync(target) && statSync(target).isFile() ? target : null;
+  // Whole segments: `/dist-old/x` is not inside `/dist`.
+  const inside = target === root || target.startsWith(`${root}${sep}`);
+  let file = inside && existsSync(target) && statSync(target).isFile() ? target : null;
   // Unknown paths are app locations: the single-page app handles them.
   if (!file) file = join(root, 'index.html');
   if (!existsSync(file)) {

@@ -4,6 +4,9 @@ import type { RequestRecord } from './http-types';
  * Mutable state of one dev-api instance: the request log and test controls.
  * Route modules keep their own data in `data`, keyed by module name.
  */
+/** The request log keeps the latest requests only. */
+export const MAX_LOG_ENTRIES = 2000;
+
 export class DevState {
   readonly log: RequestRecord[] = [];
   /** Test controls, set through `/__test/controls` in test mode. */
@@ -17,7 +20,13 @@ export class DevState {
   }
 
   control<T>(name: string, fallback: T): T {
-    return (name in this.controls ? this.controls[name] : fallback) as T;
+    return (Object.hasOwn(this.controls, name) ? this.controls[name] : fallback) as T;
+  }
+
+  /** Adds a request to the log, dropping the oldest beyond `MAX_LOG_ENTRIES`. */
+  record(entry: RequestRecord): void {
+    this.log.push(entry);
+    if (this.log.length > MAX_LOG_ENTRIES) this.log.splice(0, this.log.length - MAX_LOG_ENTRIES);
   }
 
   reset(): void {

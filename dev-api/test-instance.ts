@@ -10,9 +10,10 @@ export interface DevApiForTests {
 /**
  * One test-mode dev-api for the calling Vitest file: listening on a free loopback port before its
  * tests, with fresh state before each test (ahead of the file's own `beforeEach`), closed after.
+ * Its log keeps every body, so tests can check what signed-out calls sent.
  */
 export function devApiForTests(options: Omit<DevApiOptions, 'testMode'> = {}): DevApiForTests {
-  const api = createDevApi({ ...options, testMode: true });
+  const api = createDevApi({ logUnauthenticatedBodies: true, ...options, testMode: true });
   let base = '';
   beforeAll(async () => {
     base = await api.listen(0);

@@ -386,7 +386,7 @@ function favoriteRoutes(): Route[] {
       path: `${BASE}/favorites`,
       handler: authed((ctx, r) => {
         const listType = ctx.query.get('type') ?? 'all';
-        if (!(listType in LIST_TYPES)) return badRequest('type 须为 all、text、audio 或 video');
+        if (!Object.hasOwn(LIST_TYPES, listType)) return badRequest('type 须为 all、text、audio 或 video');
         const only = LIST_TYPES[listType];
         const records = [...r.data.favoritesOf(r.userId)]
           .reverse()
@@ -513,7 +513,8 @@ function searchRoutes(): Route[] {
         const problem = settingsProblem(input);
         if (problem) return badRequest(problem);
         const merged = { ...(r.data.settings.get(r.userId) ?? defaultSettings()) };
-        for (const key of Object.keys(SETTINGS_KINDS)) if (key in input) merged[key] = input[key];
+        for (const key of Object.keys(SETTINGS_KINDS))
+          if (Object.hasOwn(input, key)) merged[key] = input[key];
         r.data.settings.set(r.userId, merged);
         return ok(null);
       }),
@@ -547,7 +548,7 @@ const SETTINGS_KINDS: Record<string, 'string' | 'boolean' | 'tags'> = {
 
 function settingsProblem(input: Record<string, unknown>): string | null {
   for (const [key, kind] of Object.entries(SETTINGS_KINDS)) {
-    if (!(key in input)) continue;
+    if (!Object.hasOwn(input, key)) continue;
     const value = input[key];
     const fine =
       kind === 'tags'

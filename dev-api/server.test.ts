@@ -1,0 +1,134 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ok, type Route } from './http-types';
+import { cmsRoutes } from './routes/cms';
+import { createDevApi, type DevApi, type DevApiOptions } from './server';
+import { DevState, MAX_LOG_ENTRIES } from './state';
+
+const echo: Route = { method: 'POST', path: '/echo', handler: (ctx) => ok(ctx.body) };
+const unwritable: Route = { method: 'GET', path: '/big', handler: () => ok({ id: 1n }) };
+
+let running: DevApi | null = null;
+afterEach(async () => {
+  await running?.close();
+  running = null;
+});
+
+async function start(options: DevApiOptions) {
+  running = createDevApi(options);
+  return running.listen(0);
+}
+
+/** A raw request: the path goes out exactly as written, the body in the given pieces. */
+function raw(
+  base: string,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; pieces?: string[] } = {},
+) {
+  const url = new URL(base);
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path, method: init.method ?? 'GET', headers: init.headers },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => {
+          text += chunk.toString('utf8');
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', reject);
+    for (const piece of init.pieces ?? []) req.write(piece);
+    // A declared length that is never sent: only an answer before the body ends the wait.
+    if (!init.headers?.['Content-Length']) req.end();
+  });
+}
+
+describe('dev-api robustness', () => {
+  it('refuses a body declared over the limit with 413 before reading it', async () => {
+    const base = await start({ routes: [echo], maxBodyBytes: 1024 });
+    const answer = await raw(base, '/echo', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Content-Length': String(50 * 1024 * 1024) },
+      pieces: ['{"a":'],
+    });
+    expect(answer.status).toBe(413);
+  });
+
+  it('refuses a streamed body once it passes the limit, and still takes one within it', async () => {
+    const base = await start({ routes: [echo], maxBodyBytes: 1024 });
+    const big = await raw(base, '/echo', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+      pieces: ['["', 'x'.repeat(900), 'x'.repeat(900), '"]'],
+    });
+    expect(big.status).toBe(413);
+    const small = await raw(base, '/echo', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+      pieces: ['{"a":', '1}'],
+    });
+    expect(JSON.parse(small.text)).toEqual({ code: 0, msg: 'ok', data: { a: 1 } });
+  });
+
+  it('keeps no body of a request without a bearer token in its log', async () => {
+    const base = await start({ routes: [echo] });
+    const post = (headers: Record<string, string>) =>
+      fetch(`${base}/echo`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: '{"password":"p"}',
+      });
+    await post({});
+    await post({ Authorization: 'Basic b21icmVsaW46eA==' });
+    await post({ Authorization: 'Bearer t-1' });
+    expect(running!.state.log.map((r) => r.body)).toEqual([null, null, { password: 'p' }]);
+  });
+
+  it('keeps the latest requests only', () => {
+    const state = new DevState();
+    for (let i = 0; i < MAX_LOG_ENTRIES + 5; i += 1) {
+      state.record({ method: 'GET', path: `/${i}`, query: {}, headers: {}, body: null, at: i });
+    }
+    expect(state.log).toHaveLength(MAX_LOG_ENTRIES);
+    expect(state.log[0].path).toBe('/5');
+  });
+
+  it('answers 500 when a body cannot be written, before any header went out', async () => {
+    const base = await start({ routes: [unwritable] });
+    const res = await fetch(`${base}/big`);
+    expect(res.status).toBe(500);
+    expect(await res.json()).toMatchObject({ code: 500 });
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'looks up its tables by own property: /media/%s is not found',
+    async (name) => {
+      const base = await start({ routes: cmsRoutes });
+      const res = await fetch(`${base}/admin/app/cms/media/${name}`);
+      expect(res.status).toBe(404);
+      expect(new DevState().control(name, 'fallback')).toBe('fallback');
+    },
+  );
+
+  it('serves static files only from inside its folder, by whole path segments', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'dev-api-static-'));
+    mkdirSync(join(root, 'dist'));
+    mkdirSync(join(root, 'dist-secret'));
+    writeFileSync(join(root, 'dist', 'index.html'), 'the app');
+    writeFileSync(join(root, 'dist', 'a.txt'), 'inside');
+    writeFileSync(join(root, 'dist-secret', 'key.txt'), 'secret');
+    const base = await start({ routes: [], staticDir: join(root, 'dist') });
+    expect((await raw(base, '/a.txt')).text).toBe('inside');
+    for (const path of [
+      '/..%2fdist-secret%2fkey.txt',
+      '/..%5cdist-secret%5ckey.txt',
+      '/%2e%2e/dist-secret/key.txt',
+    ]) {
+      expect((await raw(base, path)).text, path).toBe('the app');
+    }
+  });
+});
