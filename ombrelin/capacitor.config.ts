@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appId: 'com.kessle.ombrelin',
   appName: 'Ombrelin',
   webDir: 'dist',
+  // The bridge logs calls and their data (tokens among them) only in debug builds.
+  loggingBehavior: 'debug',
   android: {
     path: 'android',
     // The API is reached over https only.
