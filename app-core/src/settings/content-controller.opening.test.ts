@@ -337,6 +337,22 @@ describe('ContentController reset during the opening load', () => {
     expect(h.cms.count('appStats')).toBe(0);
   });
 
+  it('a topics page of the old session answered after the reset installs nothing', async () => {
+    const h = await contentHarness();
+    const done = h.controller.ensureLoaded();
+    await h.flush();
+    // The home wins the race: its three topics go up provisionally, the topics page still runs.
+    apply(h, { home: home(3, 5) });
+    await done;
+    expect(snapshot(h)).toBe('loaded | topics 3@1 | total 3 | last | latest 5 | no cover | ok');
+    h.controller.resetRemoteState();
+    const before = h.notifications();
+    apply(h, { topics: PAGE_TOPICS, total: 45 });
+    await h.flush();
+    expect(snapshot(h)).toBe('empty | topics 0 | total 0 | last | latest 0 | no cover | ok');
+    expect(h.notifications()).toBe(before);
+  });
+
   it('a load started after the reset is not disturbed by the old one', async () => {
     const h = await contentHarness();
     const old = h.controller.ensureLoaded();

@@ -173,9 +173,11 @@ describe('SessionController sign-in load', () => {
   });
 
   it('starts the six loads 800 ms after sign-in while the content load hangs, without a cover preload', async () => {
+    // The head start is 800 ms exactly, whatever the constant says.
+    expect(CONTENT_HEAD_START_MS).toBe(800);
     const h = harness();
     h.auth.signIn();
-    await h.clock.advance(CONTENT_HEAD_START_MS - 1);
+    await h.clock.advance(799);
     expect(h.sideLoads()).toEqual([]);
     await h.clock.advance(1);
     expect(h.sideLoads()).toEqual(SIDE_LOADS);

@@ -44,6 +44,9 @@ describe('ForgotScreen step 0: verify the account', () => {
     ['email', '13800000000', '246810', '请输入正确的邮箱'],
     ['email', 'Demo＠Ombrelin.test', '246810', null],
     ['email', ' demo@ombrelin.test ', '2468', '请输入 6 位数字验证码'],
+    // Both wrong: the account is checked first.
+    ['phone', '12800000000', '2468', '请输入正确的手机号'],
+    ['email', 'demo@ombrelin', '', '请输入正确的邮箱'],
   ])('%s mode, %j and code %j: %s', async (mode, account, code, toast) => {
     const h = forgot();
     if (mode === 'email') await tap(h, 'forgot_mode_email');
