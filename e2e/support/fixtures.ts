@@ -18,7 +18,11 @@ export const test = base.extend<{ api: DevApiControls }, { devApi: { instance: D
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from the pattern.
     async ({}, use) => {
       // The log keeps every body, so tests can check what signed-out calls sent.
-      const instance = createDevApi({ testMode: true, staticDir: resolve('dist'), logUnauthenticatedBodies: true });
+      const instance = createDevApi({
+        testMode: true,
+        staticDir: resolve('dist'),
+        logUnauthenticatedBodies: true,
+      });
       const url = await instance.listen(0);
       await use({ instance, url });
       await instance.close();
