@@ -114,14 +114,14 @@ export interface SampleNotification {
   type: NotificationType;
   title: Bilingual;
   content: Bilingual;
-  /** The in-app location a tap opens. */
+  /** JSON naming what a tap opens (`route`, or `refType` with `refId`, `topicId`, `entryId`). */
   data: string | null;
   /** Hours before the account's first look. */
   hoursAgo: number;
   read: boolean;
 }
 
-export const SAMPLE_NOTIFICATIONS: readonly SampleNotification[] = [
+const WRITTEN_NOTIFICATIONS: readonly SampleNotification[] = [
   {
     type: 'system',
     title: { zh: '欢迎来到 Ombrelin', en: 'Welcome to Ombrelin' },
@@ -129,7 +129,7 @@ export const SAMPLE_NOTIFICATIONS: readonly SampleNotification[] = [
       zh: '在这里阅读、收听和观看实用好内容，也可以向 AI 助手提问。',
       en: 'Read, listen to and watch practical content here, or ask the AI assistant.',
     },
-    data: '/home?tab=discover',
+    data: '{"route":"/home?tab=discover"}',
     hoursAgo: 72,
     read: true,
   },
@@ -140,7 +140,7 @@ export const SAMPLE_NOTIFICATIONS: readonly SampleNotification[] = [
       zh: '我们更新了隐私政策，说明了阅读记录的用途，请查阅。',
       en: 'We updated the privacy policy to explain how reading history is used.',
     },
-    data: '/legal/privacy-policy',
+    data: '{"route":"/legal/privacy-policy"}',
     hoursAgo: 30,
     read: false,
   },
@@ -151,7 +151,7 @@ export const SAMPLE_NOTIFICATIONS: readonly SampleNotification[] = [
       zh: '您的账号在新设备上登录。如非本人操作，请及时修改密码。',
       en: 'Your account signed in on a new device. If this was not you, change your password.',
     },
-    data: '/account',
+    data: '{"route":"/account"}',
     hoursAgo: 2,
     read: false,
   },
@@ -162,7 +162,7 @@ export const SAMPLE_NOTIFICATIONS: readonly SampleNotification[] = [
       zh: '从热身到配速，十篇文章带你开始慢跑。',
       en: 'Ten articles take you from warm-up to pacing.',
     },
-    data: '/topics',
+    data: '{"refType":"topic","topicId":3}',
     hoursAgo: 20,
     read: false,
   },
@@ -173,7 +173,7 @@ export const SAMPLE_NOTIFICATIONS: readonly SampleNotification[] = [
       zh: '回答现在会标注引用的文章，方便您继续阅读。',
       en: 'Answers now cite the articles they draw on, so you can read on.',
     },
-    data: '/qa',
+    data: '{"route":"/qa"}',
     hoursAgo: 50,
     read: true,
   },
@@ -184,7 +184,7 @@ export const SAMPLE_NOTIFICATIONS: readonly SampleNotification[] = [
       zh: '“热身这一步我也常常忽略，谢谢分享！”',
       en: '"I often skip the warm-up too, thanks for sharing!"',
     },
-    data: '/home?tab=discover',
+    data: '{"refType":"topic","entryId":1002,"topicId":1}',
     hoursAgo: 5,
     read: false,
   },
@@ -299,4 +299,50 @@ export const NO_ANSWER: Bilingual = {
 export const SUGGESTIONS: Bilingual[] = [
   { zh: '还有哪些注意事项？', en: 'Anything else to watch out for?' },
   { zh: '推荐相关文章', en: 'Recommend related articles' },
+];
+
+/** Older messages, enough for three pages of 50 of each kind. */
+const GENERATED_PER_TYPE = 118;
+
+function generatedNotification(type: NotificationType, n: number): SampleNotification {
+  const hoursAgo = 96 + n * 9;
+  switch (type) {
+    case 'system':
+      return {
+        type,
+        title: { zh: `系统公告 第 ${n} 期`, en: `System notice no. ${n}` },
+        content: {
+          zh: '服务与账号相关的例行通知。',
+          en: 'A routine notice about the service and your account.',
+        },
+        data: '{"route":"/about"}',
+        hoursAgo,
+        read: n % 3 === 0,
+      };
+    case 'update':
+      return {
+        type,
+        title: { zh: `专题更新 第 ${n} 篇`, en: `Topic update no. ${n}` },
+        content: { zh: '专题里有新文章，来看看吧。', en: 'A topic has a new article for you.' },
+        data: JSON.stringify({ refType: 'topic', topicId: (n % 5) + 1 }),
+        hoursAgo,
+        read: n % 2 === 0,
+      };
+    case 'interaction':
+      return {
+        type,
+        title: { zh: `读者 ${n} 赞了你的评论`, en: `Reader ${n} liked your comment` },
+        content: { zh: '你的评论收到了新的赞。', en: 'Your comment got a new like.' },
+        data: JSON.stringify({ refType: 'entry', refId: 1001 + (n % 40) }),
+        hoursAgo,
+        read: n % 4 !== 0,
+      };
+  }
+}
+
+export const SAMPLE_NOTIFICATIONS: readonly SampleNotification[] = [
+  ...WRITTEN_NOTIFICATIONS,
+  ...NOTIFICATION_TYPES.flatMap((type) =>
+    Array.from({ length: GENERATED_PER_TYPE }, (_, i) => generatedNotification(type, i + 1)),
+  ),
 ];

@@ -293,7 +293,20 @@ describe('app routes', () => {
     });
     expect(list.text).toMatch(/"id":19\d{17},/);
     const unread = (await call('GET', '/admin/app/notification/unreadCount', { token })).json.data;
-    expect(unread.unreadCount).toBe(4);
+    const unreadSamples = SAMPLE_NOTIFICATIONS.filter((n) => !n.read);
+    expect(unread.unreadCount).toBe(unreadSamples.length);
+    expect(unread.unreadCountType).toContainEqual({
+      typeCode: 'interaction',
+      unReadCount: unreadSamples.filter((n) => n.type === 'interaction').length,
+    });
+    // Three pages of 50 for every kind.
+    for (const type of ['system', 'update', 'interaction']) {
+      const third = await call('GET', `/admin/app/notification/list?page=3&current=3&size=50&type=${type}`, {
+        token,
+      });
+      expect(third.json.data.total).toBeGreaterThan(100);
+      expect(third.json.data.records.length).toBeGreaterThan(0);
+    }
     const firstId = /"id":(\d{19})/.exec(list.text)?.[1];
     await call('POST', '/admin/app/notification/markRead', {
       token,
@@ -301,7 +314,7 @@ describe('app routes', () => {
       headers: { 'Content-Type': 'application/json' },
     });
     expect((await call('GET', '/admin/app/notification/unreadCount', { token })).json.data.unreadCount).toBe(
-      3,
+      unreadSamples.length - 1,
     );
     await call('POST', '/admin/app/notification/markRead', { token, body: { markAllAsRead: true } });
     expect((await call('GET', '/admin/app/notification/unreadCount', { token })).json.data.unreadCount).toBe(

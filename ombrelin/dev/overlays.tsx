@@ -4,10 +4,15 @@ import { createRoot } from 'react-dom/client';
 import '../../app-core/src/theme/theme-styles';
 import { Observable } from '../../app-core/src/foundation/observable';
 import { setAppLocalizations } from '../../app-core/src/l10n/vel-localizations';
+import {
+  NOTIFICATION_TYPES_KEY,
+  NotificationCenterController,
+} from '../../app-core/src/notifications/notification-center-controller';
 import { BrowserBackButton } from '../../app-core/src/platform/back-button';
 import { BrowserKeyboardInsets } from '../../app-core/src/platform/keyboard-insets';
+import { memoryPreferences } from '../../app-core/src/platform/memory-preferences';
 import { AppLanguage, ReadingFontSelection } from '../../app-core/src/settings/setting-enums';
-import { FakeNotificationTypeSwitches } from '../../app-core/src/test-support/fake-notification-center';
+import { noNotificationServer } from '../../app-core/src/test-support/scripted-notification-api';
 import { StylePackPalettes } from '../../app-core/src/theme/style-pack-palettes';
 import { VelThemeProvider } from '../../app-core/src/theme/vel-theme-context';
 import { buildDark, buildLight } from '../../app-core/src/theme/vel-theme-data';
@@ -45,8 +50,14 @@ class DemoLanguageController extends Observable {
 }
 
 const language = new DemoLanguageController();
-const notifications = new FakeNotificationTypeSwitches(['system']);
-notifications.permission = params.get('permission') === 'denied' ? 'denied' : 'granted';
+// The real controller; the sheet never reaches the server, and `?permission=denied` refuses.
+const { preferences } = await memoryPreferences();
+await preferences.setStringList(NOTIFICATION_TYPES_KEY, ['system']);
+const notifications = new NotificationCenterController(
+  preferences,
+  { requestPermission: async () => params.get('permission') !== 'denied' },
+  noNotificationServer,
+);
 
 function Demo() {
   const [log, setLog] = useState<string[]>([]);

@@ -1,198 +1,172 @@
 import { describe, expect, it } from 'vitest';
-import type {
-  VelmoraNotificationPage,
-  VelmoraRemoteNotification,
-  VelmoraUnreadNotificationSummary,
-} from '../api/models/velmora-notification';
-import type { Id } from '../foundation/id';
 import { flushMicrotasks } from '../platform/clock';
-import { memoryPreferences } from '../platform/memory-preferences';
-import { deferred } from '../test-support/deferred';
-import {
-  NOTIFICATION_READ_IDS_KEY,
-  NOTIFICATION_TYPES_KEY,
-  type NotificationCenterApi,
-  NotificationCenterController,
-} from './notification-center-controller';
-import type { NotificationMessageType } from './notification-message-type';
+import { centre, noticePage, remoteNotice, unreadSummary } from '../test-support/scripted-notification-api';
+import { NOTIFICATION_READ_KEY, SUMMARY_TIMEOUT_MS } from './notification-center-controller';
 
-const notice = (id: string, type = 'system'): VelmoraRemoteNotification => ({
-  id: id as Id,
-  type,
-  title: `t${id}`,
-  content: '',
-  data: null,
-  isRead: false,
-  createdAt: null,
-});
+const ids = (list: readonly { id: string }[]) => list.map((n) => n.id);
 
-class ScriptedApi implements NotificationCenterApi {
-  readonly pages: { type: string; answer: ReturnType<typeof deferred<VelmoraNotificationPage>> }[] = [];
-  summary: VelmoraUnreadNotificationSummary = { total: 3, byType: new Map([['system', 3]]) };
-
-  notifications(_page: number, type: string): Promise<VelmoraNotificationPage> {
-    const answer = deferred<VelmoraNotificationPage>();
-    this.pages.push({ type, answer });
-    return answer.promise;
-  }
-
-  async unreadNotificationSummary(): Promise<VelmoraUnreadNotificationSummary> {
-    return this.summary;
-  }
-}
-
-type Permission = boolean | 'throws' | ReturnType<typeof deferred<boolean>>;
-
-async function setup(stored: Record<string, string[]> = {}) {
-  const { preferences, backend } = await memoryPreferences();
-  for (const [key, list] of Object.entries(stored)) await preferences.setStringList(key, list);
-  const api = new ScriptedApi();
-  // `queue` answers first, then `next`.
-  const permission: { next: Permission; queue: Permission[]; asked: number } = {
-    next: true,
-    queue: [],
-    asked: 0,
-  };
-  const scheduler = {
-    requestPermission: async () => {
-      permission.asked += 1;
-      const answer = permission.queue.shift() ?? permission.next;
-      if (answer === 'throws') throw new Error('unavailable');
-      return typeof answer === 'boolean' ? answer : answer.promise;
-    },
-  };
-  const controller = new NotificationCenterController(preferences, scheduler, api);
-  let notices = 0;
-  controller.subscribe(() => {
-    notices += 1;
-  });
-  return { preferences, backend, api, permission, controller, notices: () => notices };
-}
-
-const page = (records: VelmoraRemoteNotification[]): VelmoraNotificationPage => ({
-  records,
-  total: records.length,
-  current: 1,
-  size: 50,
-});
-
-describe('NotificationCenterController types', () => {
-  it('has every type on when nothing is stored, and reads a stored set, dropping unknown names', async () => {
-    expect(notificationTypes((await setup()).controller)).toEqual(['system', 'updates', 'interactions']);
-    const { controller } = await setup({ [NOTIFICATION_TYPES_KEY]: ['updates', 'bogus'] });
-    expect(notificationTypes(controller)).toEqual(['updates']);
-  });
-
-  type Case = [
-    string,
-    NotificationMessageType,
-    boolean,
-    Permission,
-    boolean,
-    'denied' | 'unavailable' | null,
-  ];
-  it.each<Case>([
-    ['switching off needs no permission', 'updates', false, true, true, null],
-    ['switching on with the permission granted', 'updates', true, true, true, null],
-    ['switching on with the permission refused', 'updates', true, false, false, 'denied'],
-    ['switching on where notifications are unavailable', 'updates', true, 'throws', false, 'unavailable'],
-  ])('%s', async (_label, type, enabled, answer, expected, flag) => {
-    const { controller, permission, preferences } = await setup({ [NOTIFICATION_TYPES_KEY]: ['system'] });
-    permission.next = answer;
-    await expect(controller.setTypeEnabled(type, enabled)).resolves.toBe(expected);
-    expect(permission.asked).toBe(enabled ? 1 : 0);
-    expect(controller.permissionDenied).toBe(flag === 'denied');
-    expect(controller.notificationsUnavailable).toBe(flag === 'unavailable');
-    const nowOn = expected ? enabled : false;
-    expect(controller.isTypeEnabled(type)).toBe(nowOn);
-    expect(preferences.getStringList(NOTIFICATION_TYPES_KEY)).toEqual(nowOn ? ['system', type] : ['system']);
-  });
-
-  it('runs the calls one after another and clears the flags at the start of each', async () => {
-    const { controller, permission } = await setup({ [NOTIFICATION_TYPES_KEY]: [] });
-    const slow = deferred<boolean>();
-    permission.next = slow;
-    const first = controller.setTypeEnabled('system', true);
-    const second = controller.setTypeEnabled('system', false);
-    await flushMicrotasks();
-    expect(permission.asked).toBe(1);
-    slow.resolve(false);
-    await expect(first).resolves.toBe(false);
-    await expect(second).resolves.toBe(true);
-    // The second call started after the first had set the flag, and cleared it.
-    expect(controller.permissionDenied).toBe(false);
-    expect(controller.isTypeEnabled('system')).toBe(false);
-  });
-
-  it('goes on with later calls after one fails', async () => {
-    const { controller, permission, backend } = await setup({ [NOTIFICATION_TYPES_KEY]: [] });
-    const firstAnswer = deferred<boolean>();
-    const secondAnswer = deferred<boolean>();
-    permission.queue = [firstAnswer, secondAnswer];
-    const first = controller.setTypeEnabled('system', true);
-    const second = controller.setTypeEnabled('updates', true);
-    await flushMicrotasks();
-    backend.failWrites = true;
-    firstAnswer.resolve(true);
-    await expect(first).rejects.toThrow('preferences write failed');
-    backend.failWrites = false;
-    secondAnswer.resolve(true);
-    await expect(second).resolves.toBe(true);
-    expect(backend.data.get(NOTIFICATION_TYPES_KEY)).toContain('updates');
-  });
-});
-
-function notificationTypes(controller: NotificationCenterController) {
-  return (['system', 'updates', 'interactions'] as const).filter((t) => controller.isTypeEnabled(t));
-}
-
-describe('NotificationCenterController remote state', () => {
-  it('shares a load in flight for the same type and makes the given type active', async () => {
-    const { controller, api } = await setup();
-    const a = controller.loadRemote('updates');
-    const b = controller.loadRemote();
-    expect(b).toBe(a);
+describe('NotificationCenterController loads', () => {
+  it('loads a kind with its server code and the summary, and makes it active', async () => {
+    const { controller, api } = await centre();
+    const load = controller.loadRemote('updates');
     expect(controller.activeType).toBe('updates');
-    await flushMicrotasks();
-    expect(api.pages.map((p) => p.type)).toEqual(['updates']);
-    api.pages[0].answer.resolve(page([notice('1', 'updates')]));
-    await expect(a).resolves.toBe(true);
-    expect(controller.items('updates').map((n) => n.id)).toEqual(['1']);
-    expect(controller.unreadTotal).toBe(3);
+    expect(controller.isLoading('updates')).toBe(true);
+    expect(controller.initialLoading).toBe(true);
+    expect(api.pages.map((p) => [p.page, p.type])).toEqual([[1, 'update']]);
+    api.summaries[0].resolve(unreadSummary(4, { update: 1, interaction: 3 }));
+    // A record of another kind is not kept, but its read flag counts.
+    api.pages[0].answer.resolve(
+      noticePage([
+        remoteNotice('2', 'update'),
+        remoteNotice('1', 'UPDATE'),
+        remoteNotice('9', 'system', { isRead: true }),
+      ]),
+    );
+    await expect(load).resolves.toBe(true);
+    expect(ids(controller.items('updates'))).toEqual(['1', '2']);
+    expect(controller.isRead('9')).toBe(true);
+    expect(controller.unreadCount).toBe(4);
+    expect([controller.unreadCountFor('system'), controller.unreadCountFor('interactions')]).toEqual([0, 3]);
+    expect(controller.summaryResolved).toBe(true);
+    expect(controller.preferredInitialTab).toBe('updates');
     expect(controller.isLoading('updates')).toBe(false);
   });
 
-  it('a failed load yields false with an error code', async () => {
-    const { controller, api } = await setup();
-    const load = controller.loadRemote();
-    await flushMicrotasks();
-    api.pages[0].answer.reject(new Error('offline'));
-    await expect(load).resolves.toBe(false);
-    expect(controller.loadError()).toBe('notifications-load-failed');
+  it('a first page joins a further page of the same kind in flight', async () => {
+    const { controller, api } = await centre();
+    const first = controller.loadRemote();
+    api.summaries[0].resolve(unreadSummary(0));
+    api.pages[0].answer.resolve(noticePage([remoteNotice('1')], { total: 120 }));
+    await first;
+    const more = controller.loadMore();
+    expect(controller.loadRemote()).toBe(more);
+    expect(controller.loadMore()).toBe(more);
+    expect(api.pages.map((p) => p.page)).toEqual([1, 2]);
+    expect(api.summaries).toHaveLength(1);
+    api.lastPage.answer.resolve(
+      noticePage([remoteNotice('1'), remoteNotice('3'), remoteNotice('3')], { current: 2 }),
+    );
+    await expect(more).resolves.toBe(true);
+    // Appended without the ids already listed or earlier in the page.
+    expect(ids(controller.items('system'))).toEqual(['1', '3']);
   });
 
-  it('reset empties lists, counts and read ids, drops a late answer, and keeps the types', async () => {
-    const { controller, api, preferences, notices } = await setup({
-      [NOTIFICATION_READ_IDS_KEY]: ['7'],
-      [NOTIFICATION_TYPES_KEY]: ['updates'],
-    });
-    expect(controller.readIds).toEqual(['7']);
-    const late = controller.loadRemote('updates');
+  it.each<[number, number, number, boolean]>([
+    [1, 50, 120, true],
+    [2, 50, 100, false],
+    [2, 50, 101, true],
+    [1, 50, 0, false],
+  ])('current %i × size %i against total %i: has more %s', async (current, size, total, expected) => {
+    const { controller, api } = await centre();
+    const load = controller.loadRemote();
+    api.summaries[0].resolve(unreadSummary(0));
+    api.pages[0].answer.resolve(noticePage([], { current, size, total }));
+    await load;
+    expect(controller.hasMore).toBe(expected);
+    if (!expected) await expect(controller.loadMore()).resolves.toBe(false);
+    else void controller.loadMore();
+    expect(api.pages.map((p) => p.page)).toEqual(expected ? [1, current + 1] : [1]);
+  });
+
+  it('without a summary in 2 s the total is unknown and counts fall back to the unread loaded ones', async () => {
+    const { controller, api, clock } = await centre({ [NOTIFICATION_READ_KEY]: ['2'] });
+    const load = controller.loadRemote();
+    api.pages[0].answer.resolve(noticePage([remoteNotice('1'), remoteNotice('2'), remoteNotice('3')]));
     await flushMicrotasks();
+    expect(controller.isLoaded('system')).toBe(false);
+    await clock.advance(SUMMARY_TIMEOUT_MS);
+    await expect(load).resolves.toBe(true);
+    api.summaries[0].resolve(unreadSummary(40));
+    expect(controller.unreadCount).toBe(2);
+    expect(controller.unreadCountFor('system')).toBe(2);
+    expect(controller.summaryResolved).toBe(true);
+  });
+
+  it('a further page keeps the total of the last first page', async () => {
+    const { controller, api } = await centre();
+    const load = controller.loadRemote();
+    api.summaries[0].resolve(unreadSummary(7, { system: 7 }));
+    api.pages[0].answer.resolve(noticePage([remoteNotice('1')], { total: 60 }));
+    await load;
+    const more = controller.loadMore();
+    api.lastPage.answer.resolve(noticePage([remoteNotice('2')], { current: 2, total: 60 }));
+    await more;
+    expect(controller.unreadCount).toBe(7);
+  });
+
+  it('a failed first page marks the kind failed; a failed further page keeps the list', async () => {
+    const { controller, api } = await centre();
+    const first = controller.loadRemote();
+    api.pages[0].answer.reject(new Error('offline'));
+    await expect(first).resolves.toBe(false);
+    expect([controller.loadFailed('system'), controller.initialLoadFailed]).toEqual([true, true]);
+    expect(controller.summaryResolved).toBe(false);
+    const again = controller.loadRemote();
+    expect(controller.loadFailed('system')).toBe(false);
+    api.summaries[1].resolve(unreadSummary(0));
+    api.lastPage.answer.resolve(noticePage([remoteNotice('1')], { total: 80 }));
+    await again;
+    const more = controller.loadMore();
+    api.lastPage.answer.reject(new Error('offline'));
+    await expect(more).resolves.toBe(false);
+    expect(controller.loadFailed('system')).toBe(true);
+    expect(ids(controller.items('system'))).toEqual(['1']);
+    expect(controller.hasMore).toBe(true);
+  });
+
+  it('activateRemote loads a kind once, and again only through loadRemote', async () => {
+    const { controller, api } = await centre();
+    controller.activateRemote('system');
+    expect(api.pages).toHaveLength(0);
+    controller.activateRemote('interactions');
+    expect(api.pages.map((p) => p.type)).toEqual(['interaction']);
+    api.lastPage.answer.resolve(noticePage([]));
+    await flushMicrotasks();
+    controller.activateRemote('system');
+    controller.activateRemote('interactions');
+    expect(api.pages.map((p) => p.type)).toEqual(['interaction', 'system']);
+  });
+
+  it('sorts the merged list newest first', async () => {
+    const { controller, api } = await centre();
+    const a = controller.loadRemote('system');
+    const b = controller.loadRemote('interactions');
+    api.pages[0].answer.resolve(noticePage([remoteNotice('5'), remoteNotice('1')]));
+    api.pages[1].answer.resolve(noticePage([remoteNotice('3', 'interaction')]));
+    for (const summary of api.summaries) summary.resolve(unreadSummary(0));
+    await Promise.all([a, b]);
+    expect(ids(controller.notifications)).toEqual(['1', '3', '5']);
+  });
+});
+
+describe('NotificationCenterController reset', () => {
+  it('drops a late page, forgets lists, counts and read ids, and keeps the active kind', async () => {
+    const { controller, api, preferences } = await centre({ [NOTIFICATION_READ_KEY]: ['7'] });
+    const late = controller.loadRemote('updates');
+    api.summaries[0].resolve(unreadSummary(3));
     controller.resetRemoteState();
-    expect(notices()).toBe(1);
     const fresh = controller.loadRemote('updates');
     expect(fresh).not.toBe(late);
-    api.pages[0].answer.resolve(page([notice('old')]));
+    api.pages[0].answer.resolve(noticePage([remoteNotice('1', 'update', { isRead: true })]));
     await expect(late).resolves.toBe(false);
-    expect(controller.items('updates')).toEqual([]);
-    expect(controller.readIds).toEqual([]);
-    expect(preferences.getStringList(NOTIFICATION_READ_IDS_KEY)).toEqual([]);
+    expect(controller.isLoading('updates')).toBe(true);
+    expect([controller.isRead('7'), controller.isRead('1')]).toEqual([false, false]);
+    expect(preferences.getStringList(NOTIFICATION_READ_KEY)).toEqual([]);
     expect(controller.activeType).toBe('updates');
-    expect(controller.isTypeEnabled('updates')).toBe(true);
-    await flushMicrotasks();
-    api.pages[1].answer.resolve(page([notice('new')]));
+    api.summaries[1].resolve(unreadSummary(1));
+    api.pages[1].answer.resolve(noticePage([remoteNotice('2', 'update')]));
     await expect(fresh).resolves.toBe(true);
-    expect(controller.items('updates').map((n) => n.id)).toEqual(['new']);
+    expect(ids(controller.items('updates'))).toEqual(['2']);
+    expect(controller.unreadCount).toBe(1);
+  });
+
+  it('a failure that arrives after the reset marks nothing failed', async () => {
+    const { controller, api } = await centre();
+    const late = controller.loadRemote();
+    controller.resetRemoteState();
+    api.pages[0].answer.reject(new Error('offline'));
+    await expect(late).resolves.toBe(false);
+    expect(controller.loadFailed('system')).toBe(false);
+    expect(controller.summaryResolved).toBe(false);
   });
 });

@@ -225,6 +225,24 @@ export function isRoutableLocation(
   return isInAppLocation(location) && router.resolve(location).route?.build !== undefined;
 }
 
+/** A location from outside the app that names no page of it; its text is not reported. */
+export class RefusedLocationError extends Error {
+  constructor(source: string) {
+    super(`${source} refused: not a page of the app`);
+    this.name = 'RefusedLocationError';
+  }
+}
+
+/** A notification's route pushed on top of the current page when it is routable. True when it navigated. */
+export function pushExternalLocation(
+  router: Pick<PageRouter, 'push' | 'resolve'>,
+  location: unknown,
+): boolean {
+  if (!isRoutableLocation(router, location)) return false;
+  void router.push(location);
+  return true;
+}
+
 /**
  * A location from outside the app (a notification payload): the router goes there when it is
  * routable; anything else is ignored. True when it navigated.

@@ -40,7 +40,7 @@ export const LicensesScreen = lazyPage('LicensesScreen', () =>
   import('../screens/licenses-screen').then((m) => m.LicensesScreen),
 );
 export const NotificationsScreen = lazyPage('NotificationsScreen', () =>
-  import('../screens/notifications-screen').then((m) => m.NotificationsScreen),
+  import('../screens/notifications/notifications-screen').then((m) => m.NotificationsScreen),
 );
 export const PersonalizationOptionsScreen = lazyPage('PersonalizationOptionsScreen', () =>
   import('../screens/personalization-options-screen').then((m) => m.PersonalizationOptionsScreen),

@@ -201,8 +201,8 @@ describe('ShellScreen', () => {
   });
 
   it('openDiscover outside the shell goes to the discover tab', async () => {
-    const shell = renderShell('/notifications');
-    fireEvent.click(screen.getByTestId('screen_notifications_open_discover'));
+    const shell = renderShell('/topics');
+    fireEvent.click(await screen.findByTestId('screen_topic_hub_open_discover'));
     await act(() => flushMicrotasks());
     expect(shell.router.location).toBe('/home?tab=discover');
   });

@@ -18,7 +18,7 @@ import { type AssetBundle, FetchAssetBundle } from '../platform/asset-bundle';
 import { CachedPreferences } from '../platform/preferences';
 import { installTestHooks } from '../platform/test-hooks';
 import { QaHomeController } from '../qa/qa-home-controller';
-import { appRouter, createAppRouter, initialAppLocation } from '../routes/app-routes';
+import { appRouter, createAppRouter, initialAppLocation, RefusedLocationError } from '../routes/app-routes';
 import { prefetchLazyPages } from '../routes/lazy-page';
 import { rootNavigatorKey } from '../routes/root-navigator-key';
 import { AccountController } from '../settings/account-controller';
@@ -218,7 +218,9 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   const notifications = new LocalNotificationScheduler(
     platform.localNotifications,
     (payload) =>
-      router.goExternal(payload, () => reporter.report(new RefusedPayloadError(), 'notification payload')),
+      router.goExternal(payload, () =>
+        reporter.report(new RefusedLocationError('notification payload'), 'notification payload'),
+      ),
     reporter,
   );
   language.subscribe(() => void notifications.refreshLocalization());
@@ -239,7 +241,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
     connectivity: platform.connectivity,
     clock,
   });
-  const notificationCenter = new NotificationCenterController(preferences, notifications, appApi);
+  const notificationCenter = new NotificationCenterController(preferences, notifications, appApi, clock);
   const feedback = new FeedbackController(appApi, preferences, platform.files);
   const account = new AccountController(appApi, platform.photoPicker);
   const qaHome = new QaHomeController(appApi);
@@ -371,14 +373,6 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
     void prefetchLazyPages();
   });
   return app;
-}
-
-/** A notification payload that names no page of the app; its text is not reported. */
-export class RefusedPayloadError extends Error {
-  constructor() {
-    super('notification payload refused: not a page of the app');
-    this.name = 'RefusedPayloadError';
-  }
 }
 
 /** A build-time settings error, as the error reporter receives it. */

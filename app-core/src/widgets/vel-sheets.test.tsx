@@ -2,9 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Observable } from '../foundation/observable';
 import { setAppLocalizations } from '../l10n/vel-localizations';
+import { NOTIFICATION_TYPES_KEY } from '../notifications/notification-center-controller';
 import { AppLanguage, ReadingFontSelection } from '../settings/setting-enums';
-import { FakeNotificationTypeSwitches } from '../test-support/fake-notification-center';
 import { renderWithOverlays, track } from '../test-support/overlay-harness';
+import { centre } from '../test-support/scripted-notification-api';
 import {
   type LanguageSheetController,
   sheetDragCloses,
@@ -163,7 +164,9 @@ describe('velNotificationTypesSheet', () => {
 
   it('shows one switch per type in order, following the controller', async () => {
     const h = renderWithOverlays();
-    const controller = new FakeNotificationTypeSwitches(['system', 'interactions']);
+    const { controller, permission, preferences } = await centre({
+      [NOTIFICATION_TYPES_KEY]: ['system', 'interactions'],
+    });
     track(() => velNotificationTypesSheet(controller));
     expect(screen.getAllByRole('switch').map((s) => s.dataset.testid)).toEqual([
       'vel_notification_type_system',
@@ -179,10 +182,8 @@ describe('velNotificationTypesSheet', () => {
     fireEvent.click(screen.getByText('系统消息'));
     await h.flush();
     expect(switchOf('system')).toHaveAttribute('aria-checked', 'false');
-    expect(controller.calls).toEqual([
-      ['updates', true],
-      ['system', false],
-    ]);
+    expect(permission.asked).toBe(1);
+    expect(preferences.getStringList(NOTIFICATION_TYPES_KEY)).toEqual(['updates', 'interactions']);
     expect(screen.queryByTestId('vel_toast_surface')).toBeNull();
   });
 
@@ -198,8 +199,8 @@ describe('velNotificationTypesSheet', () => {
     'permission %s: the switch stays off, with a toast and a note',
     async (answer, toast, note, noteIcon) => {
       const h = renderWithOverlays();
-      const controller = new FakeNotificationTypeSwitches([]);
-      controller.permission = answer;
+      const { controller, permission } = await centre({ [NOTIFICATION_TYPES_KEY]: [] });
+      permission.answer = answer === 'denied' ? false : answer;
       track(() => velNotificationTypesSheet(controller));
       fireEvent.click(switchOf('system'));
       await h.flush();
@@ -214,7 +215,7 @@ describe('velNotificationTypesSheet', () => {
       );
 
       // The next change clears the flags, and with them the note.
-      controller.permission = 'granted';
+      permission.answer = true;
       fireEvent.click(switchOf('system'));
       await h.flush();
       expect(screen.queryByText(note)).toBeNull();
@@ -224,23 +225,17 @@ describe('velNotificationTypesSheet', () => {
 
   it('shows no toast once the sheet has closed', async () => {
     const h = renderWithOverlays();
-    const controller = new FakeNotificationTypeSwitches([]);
-    controller.permission = 'denied';
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
+    const { controller, permission } = await centre({ [NOTIFICATION_TYPES_KEY]: [] });
+    let release!: (granted: boolean) => void;
+    permission.answer = new Promise<boolean>((resolve) => {
       release = resolve;
     });
-    const original = controller.setTypeEnabled.bind(controller);
-    controller.setTypeEnabled = async (type, enabled) => {
-      await gate;
-      return original(type, enabled);
-    };
     track(() => velNotificationTypesSheet(controller));
     fireEvent.click(switchOf('updates'));
     h.pressBack();
     await h.advance(200);
     expect(sheet()).toBeNull();
-    await act(async () => release());
+    await act(async () => release(false));
     await h.flush();
     expect(screen.queryByTestId('vel_toast_surface')).toBeNull();
   });
