@@ -187,7 +187,12 @@ const routes: Route[] = [
     path: `${BASE}/entries/:id`,
     handler: authed((ctx, r) => {
       const entry = r.lib.entry(ctx.params.id);
-      return entry ? ok(r.entryDetail(entry)) : notFound('内容');
+      if (!entry) return notFound('内容');
+      // Test control: fields laid over the detail of one entry, `{ [entryId]: { ...fields } }`.
+      const patches = ctx.testMode
+        ? ctx.state.control<Record<string, object>>('cms.entryDetailPatch', {})
+        : {};
+      return ok({ ...r.entryDetail(entry), ...patches[String(entry.id)] });
     }),
   },
   {

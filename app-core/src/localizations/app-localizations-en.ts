@@ -852,6 +852,8 @@ export const englishTexts: { readonly [M in StringMember]: string } = {
   playlist: 'Playlist',
   previousTrack: 'Previous episode',
   nextTrack: 'Next episode',
+  articleLoadFailed: "This article can't be loaded right now. Please try again later.",
+  commentsEntryCount: 'Comments {count} · See what others say',
 };
 
 /** The English table: every row answers with its English text, values inserted. */

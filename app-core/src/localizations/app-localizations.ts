@@ -771,6 +771,8 @@ export interface AppLocalizations {
   readonly playlist: string;
   readonly previousTrack: string;
   readonly nextTrack: string;
+  readonly articleLoadFailed: string;
+  commentsEntryCount(count: unknown): string;
 }
 
 /** Every row in table order. */
@@ -2405,6 +2407,8 @@ export const stringRows = [
   { member: 'playlist', key: '播放列表' },
   { member: 'previousTrack', key: '上一期' },
   { member: 'nextTrack', key: '下一期' },
+  { member: 'articleLoadFailed', key: '文章暂时无法加载，请稍后重试' },
+  { member: 'commentsEntryCount', key: '评论 {count} · 看看大家怎么说', placeholders: ['count'] },
 ] as const satisfies readonly StringRow[];
 
 type Row = (typeof stringRows)[number];

@@ -107,7 +107,9 @@ export function appRoutes(deps: AppRouteDeps): Route[] {
     page('/register', () => <RegisterScreen />),
     page('/forgot', () => <ForgotScreen />),
     page('/topics', () => <TopicHubScreen standalone bottomPadding={0} />),
-    page('/article', (s) => <ArticleScreen topicId={s.param('topic')} entryId={s.param('id')} />),
+    page('/article', (s) => <ArticleScreen topicId={s.param('topic')} entryId={s.param('id')} />, {
+      pageKey: '/article',
+    }),
     page('/audio', (s) => <AudioScreen topicId={s.param('topic')} itemId={s.param('id')} />),
     page('/video', (s) => <VideoScreen topicId={s.param('topic')} itemId={s.param('id')} />),
     page('/search', () => <SearchScreen />),
