@@ -80,7 +80,7 @@ test('read-aloud starts, follows the state events and pauses through the channel
     language: 'zh-CN',
     route: '/article?topic=1&id=1001',
   });
-  expect((start?.args?.segments as string[]).length).toBeGreaterThan(1);
+  expect(((start?.args?.segments ?? []) as string[]).length).toBeGreaterThan(1);
 
   const sessionId = start?.args?.sessionId;
   await page.evaluate(
