@@ -1,45 +1,34 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT } from '../dev-api/accounts';
 import '../app-core/src/platform/test-hook-tts-channel';
 import { expect, test } from './support/fixtures';
+import { appLocation, signInWithPassword, toast, topPage as top } from './support/session';
 
 // The article page in the real app against dev-api; read-aloud goes through the test bridge.
 
-const top = (page: Page) => page.locator('[data-page]:not([aria-hidden])');
-const location = (page: Page) => page.evaluate(() => window.__ombrelinTest?.location?.() ?? null);
-const toast = (page: Page) => page.getByTestId('vel_toast_surface');
 const article = (page: Page) => top(page).getByTestId('article_screen');
 const scroll = (page: Page) => top(page).getByTestId('article_scroll');
+const location = appLocation;
 
 type LogEntry = { method: string; path: string; body?: unknown };
 const readReports = (log: readonly LogEntry[], id: number) =>
   log.filter((r) => r.method === 'POST' && r.path === `/admin/app/cms/entries/${id}/read`).map((r) => r.body);
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await top(page).getByTestId('onboarding_primary_button').click();
-  const login = top(page);
-  await login.getByTestId('login_mode_password').click();
-  await login.getByTestId('login_account').fill(DEMO_ACCOUNT.email);
-  await login.getByTestId('login_secret').fill(DEMO_ACCOUNT.password);
-  await login.getByTestId('login_submit').click();
-  await page.getByRole('dialog', { name: '协议确认' }).getByRole('button', { name: '同意并登录' }).click();
-  await expect(top(page).getByTestId('shell_screen')).toBeVisible();
-}
-
 /** Signs in, then opens the article as a start at its location would. */
 async function openArticle(page: Page, topic: number, id: number) {
-  await signIn(page);
+  await signInWithPassword(page);
   await page.goto(`/article?topic=${topic}&id=${id}`);
   await expect(scroll(page)).toBeVisible();
 }
 
-test('reading to the end sends one finished report; an excerpt is saved; next opens at the top', async ({
+test('opened from discover, reading to the end sends one finished report; an excerpt is saved; next opens at the top', async ({
   page,
   api,
 }, testInfo) => {
-  await openArticle(page, 1, 1001);
-  await expect(top(page).getByTestId('article_title')).not.toBeEmpty();
+  // The first latest row of the discover tab is entry 1001 of topic 1.
+  await signInWithPassword(page);
+  await page.getByTestId('discover_latest_row').first().click();
+  await expect.poll(() => location(page)).toBe('/article?topic=1&id=1001');
+  await expect(top(page).getByTestId('article_title')).toHaveText('看房时要带的五样东西');
   await page.screenshot({ path: testInfo.outputPath('article-zh.png') });
 
   await scroll(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -65,9 +65,9 @@ public class ArticleTtsPlugin extends Plugin {
 
     private final Handler main = new Handler(Looper.getMainLooper());
     private TextToSpeech engine;
-    /** Null while the engine starts, then whether it came up. */
+    /** Null until the engine came up. */
     private Boolean engineReady;
-    private final List<Runnable> waitingForEngine = new ArrayList<>();
+    private final List<EngineReady> waitingForEngine = new ArrayList<>();
     private Run run;
     private BroadcastReceiver controls;
 
@@ -146,14 +146,21 @@ public class ArticleTtsPlugin extends Plugin {
             then.run(engineReady);
             return;
         }
-        waitingForEngine.add(() -> then.run(engineReady));
+        waitingForEngine.add(then);
         if (engine != null) return;
         engine = new TextToSpeech(getContext(), status -> main.post(() -> {
-            engineReady = status == TextToSpeech.SUCCESS;
-            if (engineReady) engine.setOnUtteranceProgressListener(new Progress());
-            List<Runnable> waiting = new ArrayList<>(waitingForEngine);
+            boolean ready = status == TextToSpeech.SUCCESS;
+            if (ready) {
+                engine.setOnUtteranceProgressListener(new Progress());
+                engineReady = true;
+            } else {
+                // A failed start is tried again by the next run.
+                engine.shutdown();
+                engine = null;
+            }
+            List<EngineReady> waiting = new ArrayList<>(waitingForEngine);
             waitingForEngine.clear();
-            for (Runnable task : waiting) task.run();
+            for (EngineReady task : waiting) task.run(ready);
         }));
     }
 
