@@ -54,8 +54,10 @@ test('opened from discover, reading to the end sends one finished report; an exc
   expect(readReports(api.log(), 1002).filter((b) => (b as { isFinished: boolean }).isFinished)).toEqual([]);
 });
 
+// Every test takes `api`, which resets the worker's dev-api: controls of an earlier test never leak in.
 test('read-aloud starts, follows the state events and pauses through the channel', async ({
   page,
+  api: _fresh,
 }, testInfo) => {
   await openArticle(page, 1, 1001);
   const button = top(page).getByTestId('article_read_aloud_button');
@@ -110,6 +112,7 @@ test('a hostile section text shows as text, never as markup', async ({ page, api
 
 test('an entry that cannot be loaded shows the error pane; the English page reads in English', async ({
   page,
+  api: _fresh,
 }, testInfo) => {
   await openArticle(page, 1, 1001);
   await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
