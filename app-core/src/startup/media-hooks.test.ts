@@ -9,7 +9,13 @@ import { ArticleTtsController } from '../tts/article-tts-controller';
 import { VideoPlaybackController } from '../video/video-playback-controller';
 import { installMediaHooks } from './media-hooks';
 
-const VIDEO = { source: 'https://m.test/v.mp4', durationHintMs: null, startMs: 0, episodeId: null, videoId: '3' as Id };
+const VIDEO = {
+  source: 'https://m.test/v.mp4',
+  durationHintMs: null,
+  startMs: 0,
+  episodeId: null,
+  videoId: '3' as Id,
+};
 
 /** Lets a load run up to the point where it waits for its player (the fakes never answer here). */
 async function started(load: Promise<void>): Promise<void> {
