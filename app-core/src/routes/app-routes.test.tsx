@@ -4,10 +4,6 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ComplianceArticleCodes } from '../constants/compliance-article-codes';
 import { setAppLocalizations } from '../l10n/vel-localizations';
 import { ManualFrameScheduler } from '../platform/frame-scheduler';
-import { ForgotScreen } from '../screens/auth/forgot-screen';
-import { LoginScreen } from '../screens/auth/login-screen';
-import { RegisterScreen } from '../screens/auth/register-screen';
-import { OnboardingScreen } from '../screens/onboarding-screen';
 import { ShellScreen } from '../screens/shell-screen';
 import { FeatureGate, type GatedFeature } from '../style/feature-gate';
 import {
@@ -32,13 +28,17 @@ import {
   DownloadsScreen,
   EditProfileScreen,
   FeedbackScreen,
+  ForgotScreen,
   LicensesScreen,
+  LoginScreen,
   NotificationsScreen,
+  OnboardingScreen,
   PersonalizationOptionsScreen,
   PrivacyCenterScreen,
   QaChatScreen,
   QaHistoryScreen,
   QaHomeScreen,
+  RegisterScreen,
   RevokeAuthorizationScreen,
   SearchScreen,
   TopicDetailScreen,

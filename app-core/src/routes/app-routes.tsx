@@ -6,10 +6,6 @@ import {
 import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
 import type { FrameScheduler } from '../platform/frame-scheduler';
-import { ForgotScreen } from '../screens/auth/forgot-screen';
-import { LoginScreen } from '../screens/auth/login-screen';
-import { RegisterScreen } from '../screens/auth/register-screen';
-import { OnboardingScreen } from '../screens/onboarding-screen';
 import { ShellScreen } from '../screens/shell-screen';
 import type { FeatureGate, GatedFeature } from '../style/feature-gate';
 import { SHELL_TAB_NAMES } from '../widgets/shell-tab-scope';
@@ -28,13 +24,17 @@ import {
   DownloadsScreen,
   EditProfileScreen,
   FeedbackScreen,
+  ForgotScreen,
   LicensesScreen,
+  LoginScreen,
   NotificationsScreen,
+  OnboardingScreen,
   PersonalizationOptionsScreen,
   PrivacyCenterScreen,
   QaChatScreen,
   QaHistoryScreen,
   QaHomeScreen,
+  RegisterScreen,
   RevokeAuthorizationScreen,
   SearchScreen,
   TopicDetailScreen,

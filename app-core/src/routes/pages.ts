@@ -1,7 +1,7 @@
 import { lazyPage } from './lazy-page';
 
-// Every page but the shell's first tab (discover) and the entry pages is a chunk of its own,
-// loaded when first shown and prefetched after the first frame. One line a page.
+// Every page but the shell's first tab (discover) is a chunk of its own, loaded when first shown
+// and prefetched after the first frame. One line a page.
 
 export const AboutScreen = lazyPage('AboutScreen', () =>
   import('../screens/about-screen').then((m) => m.AboutScreen),
@@ -36,11 +36,20 @@ export const FavoritesScreen = lazyPage('FavoritesScreen', () =>
 export const FeedbackScreen = lazyPage('FeedbackScreen', () =>
   import('../screens/feedback-screen').then((m) => m.FeedbackScreen),
 );
+export const ForgotScreen = lazyPage('ForgotScreen', () =>
+  import('../screens/auth/forgot-screen').then((m) => m.ForgotScreen),
+);
 export const LicensesScreen = lazyPage('LicensesScreen', () =>
   import('../screens/licenses-screen').then((m) => m.LicensesScreen),
 );
+export const LoginScreen = lazyPage('LoginScreen', () =>
+  import('../screens/auth/login-screen').then((m) => m.LoginScreen),
+);
 export const NotificationsScreen = lazyPage('NotificationsScreen', () =>
   import('../screens/notifications/notifications-screen').then((m) => m.NotificationsScreen),
+);
+export const OnboardingScreen = lazyPage('OnboardingScreen', () =>
+  import('../screens/onboarding-screen').then((m) => m.OnboardingScreen),
 );
 export const PersonalizationOptionsScreen = lazyPage('PersonalizationOptionsScreen', () =>
   import('../screens/personalization-options-screen').then((m) => m.PersonalizationOptionsScreen),
@@ -56,6 +65,9 @@ export const QaHistoryScreen = lazyPage('QaHistoryScreen', () =>
 );
 export const QaHomeScreen = lazyPage('QaHomeScreen', () =>
   import('../screens/qa/qa-home-screen').then((m) => m.QaHomeScreen),
+);
+export const RegisterScreen = lazyPage('RegisterScreen', () =>
+  import('../screens/auth/register-screen').then((m) => m.RegisterScreen),
 );
 export const RevokeAuthorizationScreen = lazyPage('RevokeAuthorizationScreen', () =>
   import('../screens/revoke-authorization-screen').then((m) => m.RevokeAuthorizationScreen),

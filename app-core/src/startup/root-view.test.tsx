@@ -43,7 +43,7 @@ describe('the started app', () => {
     platform.transport.handle(() => notFound);
     await startRendered(platform);
     expect(screen.getByTestId('app_root')).toBeInTheDocument();
-    expect(screen.getByTestId('onboarding_screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('onboarding_screen')).toBeInTheDocument();
   });
 
   it('an expired session replaces the page with /login and toasts after the next frame', async () => {
