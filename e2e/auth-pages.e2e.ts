@@ -7,6 +7,8 @@ import { type DevApiControls, expect, test } from './support/fixtures';
 async function open(page: Page, at: string) {
   await page.goto(at);
   await expect(top(page)).toHaveCount(1);
+  // The page's chunk has arrived and its own back handling is in place.
+  await expect(top(page).locator('[data-testid^="lazy_page_"]')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
 }
 
