@@ -77,6 +77,15 @@ test('Q&A: ask from home, citations, a follow-up, copy, feedback, then the histo
   await expect(records.first()).toContainText('还有哪些注意事项？');
   await expect(history.getByTestId('qa_history_load_more')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('qa-history-zh.png') });
+
+  // The two-part answer is folded to four lines; a short one has no toggle.
+  await expect(records.nth(0).getByTestId('qa_history_toggle')).toHaveCount(0);
+  const toggle = records.nth(1).getByTestId('qa_history_toggle');
+  await expect(toggle).toHaveText('展开全文');
+  const folded = (await records.nth(1).boundingBox())?.height ?? 0;
+  await toggle.click();
+  await expect(toggle).toHaveText('收起全文');
+  expect((await records.nth(1).boundingBox())?.height ?? 0).toBeGreaterThan(folded);
   await history.getByTestId('qa_history_load_more').scrollIntoViewIfNeeded();
   await expect(records).toHaveCount(27);
   await expect(history.getByTestId('qa_history_end')).toHaveText('已加载全部问答');
