@@ -854,6 +854,7 @@ export const englishTexts: { readonly [M in StringMember]: string } = {
   nextTrack: 'Next episode',
   articleLoadFailed: "This article can't be loaded right now. Please try again later.",
   commentsEntryCount: 'Comments {count} · See what others say',
+  playbackProgress: 'Playback progress',
 };
 
 /** The English table: every row answers with its English text, values inserted. */

@@ -773,6 +773,7 @@ export interface AppLocalizations {
   readonly nextTrack: string;
   readonly articleLoadFailed: string;
   commentsEntryCount(count: unknown): string;
+  readonly playbackProgress: string;
 }
 
 /** Every row in table order. */
@@ -2409,6 +2410,7 @@ export const stringRows = [
   { member: 'nextTrack', key: '下一期' },
   { member: 'articleLoadFailed', key: '文章暂时无法加载，请稍后重试' },
   { member: 'commentsEntryCount', key: '评论 {count} · 看看大家怎么说', placeholders: ['count'] },
+  { member: 'playbackProgress', key: '播放进度' },
 ] as const satisfies readonly StringRow[];
 
 type Row = (typeof stringRows)[number];

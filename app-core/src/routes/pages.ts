@@ -25,7 +25,7 @@ export const ComplianceArticleScreen = lazyPage('ComplianceArticleScreen', () =>
   import('../screens/compliance-article-screen').then((m) => m.ComplianceArticleScreen),
 );
 export const DownloadsScreen = lazyPage('DownloadsScreen', () =>
-  import('../screens/downloads-screen').then((m) => m.DownloadsScreen),
+  import('../screens/media/downloads-screen').then((m) => m.DownloadsScreen),
 );
 export const EditProfileScreen = lazyPage('EditProfileScreen', () =>
   import('../screens/settings/edit-profile-screen').then((m) => m.EditProfileScreen),
@@ -85,5 +85,5 @@ export const TopicHubScreen = lazyPage('TopicHubScreen', () =>
   import('../screens/topic-hub-screen').then((m) => m.TopicHubScreen),
 );
 export const VideoScreen = lazyPage('VideoScreen', () =>
-  import('../screens/video-screen').then((m) => m.VideoScreen),
+  import('../screens/media/video-screen').then((m) => m.VideoScreen),
 );
