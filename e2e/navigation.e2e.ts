@@ -101,5 +101,5 @@ test('the feature gate sends a switched-off page to the shell', async ({ page })
   await push(page, '/audio?topic=1&id=2');
   await expect.poll(() => page.evaluate(() => window.navigationHarness!.location())).toBe('/home');
   await push(page, '/video?id=3');
-  await expect(page.getByTestId('screen_video')).toBeVisible();
+  await expect(page.getByTestId('video_screen')).toBeVisible();
 });

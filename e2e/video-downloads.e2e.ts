@@ -89,7 +89,9 @@ test('video and downloads pages in English; a related card opens its video above
   await signInWithPassword(page);
   // The sign-in's own locale load first, then the switch and its upload (server texts follow it).
   await expect.poll(logged('GET')).toBe(true);
+  await page.waitForLoadState('networkidle');
   await page.evaluate(() => window.__ombrelinTest?.setLanguage?.('en'));
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect.poll(logged('PUT')).toBe(true);
   const screen = await openVideo(page);
   await expect(screen.getByTestId('video_episode_1')).toContainText('Episode 02 · 00:05');

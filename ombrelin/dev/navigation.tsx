@@ -5,13 +5,19 @@ import { createRoot } from 'react-dom/client';
 import '../../app-core/src/theme/theme-styles';
 import { AudioControllerScope } from '../../app-core/src/audio/audio-controller-scope';
 import { AudioPlayerController } from '../../app-core/src/audio/audio-player-controller';
+import { DownloadController } from '../../app-core/src/downloads/download-controller';
+import { DownloadControllerScope } from '../../app-core/src/downloads/download-controller-scope';
 import { BrowserAddressBar } from '../../app-core/src/platform/address-bar';
 import { MemoryAssetBundle } from '../../app-core/src/platform/asset-bundle';
 import { BrowserBackButton } from '../../app-core/src/platform/back-button';
 import { BrowserBackgroundAudio } from '../../app-core/src/platform/browser-background-audio';
 import { SystemClock } from '../../app-core/src/platform/clock';
+import { BrowserConnectivity } from '../../app-core/src/platform/connectivity';
+import { FetchDownloader } from '../../app-core/src/platform/downloader';
 import { BrowserFrameScheduler } from '../../app-core/src/platform/frame-scheduler';
+import { HtmlVideoPlayer } from '../../app-core/src/platform/html-video-player';
 import { BrowserKeyboardInsets } from '../../app-core/src/platform/keyboard-insets';
+import { MemoryFiles } from '../../app-core/src/platform/memory-files';
 import { MemoryPreferencesBackend } from '../../app-core/src/platform/memory-preferences';
 import { CachedPreferences } from '../../app-core/src/platform/preferences';
 import { buildAppRouter } from '../../app-core/src/routes/app-routes';
@@ -21,6 +27,7 @@ import { PageBackHandlers } from '../../app-core/src/routes/page-back-handlers';
 import { AppPreferencesScope } from '../../app-core/src/screens/app-preferences-scope';
 import { ContentController } from '../../app-core/src/settings/content-controller';
 import { ContentControllerScope } from '../../app-core/src/settings/content-controller-scope';
+import { DownloadQuality } from '../../app-core/src/settings/setting-enums';
 import { FeatureGate } from '../../app-core/src/style/feature-gate';
 import {
   cards,
@@ -34,6 +41,8 @@ import { VelThemeProvider } from '../../app-core/src/theme/vel-theme-context';
 import { buildLight } from '../../app-core/src/theme/vel-theme-data';
 import { ArticleTtsController } from '../../app-core/src/tts/article-tts-controller';
 import { TtsControllerScope } from '../../app-core/src/tts/tts-controller-scope';
+import { VideoControllerScope } from '../../app-core/src/video/video-controller-scope';
+import { VideoPlaybackController } from '../../app-core/src/video/video-playback-controller';
 import { appBackPresses } from '../../app-core/src/widgets/back-press-registry';
 import { GlobalMiniPlayer } from '../../app-core/src/widgets/global-mini-player';
 import { appOverlays } from '../../app-core/src/widgets/overlay-context';
@@ -80,6 +89,18 @@ const audio = new AudioPlayerController(
   { players: new BrowserBackgroundAudio(), assets: new MemoryAssetBundle(), clock: new SystemClock() },
 );
 const tts = new ArticleTtsController(audio);
+const files = new MemoryFiles();
+const clock = new SystemClock();
+const video = new VideoPlaybackController(
+  { videoHeartbeat: noServer },
+  { player: new HtmlVideoPlayer(files), clock },
+);
+const downloads = new DownloadController(
+  { download: noServer },
+  preferences,
+  { wifiOnly: true, quality: DownloadQuality.standard },
+  { files, downloader: new FetchDownloader(files), connectivity: new BrowserConnectivity(), clock },
+);
 
 declare global {
   interface Window {
@@ -109,13 +130,17 @@ function Harness(): ReactNode {
         <ContentControllerScope.Context.Provider value={content}>
           <AudioControllerScope.Context.Provider value={audio}>
             <TtsControllerScope.Context.Provider value={tts}>
-              <OverlayHost store={appOverlays()} backButton={backButton} keyboard={keyboard}>
-                <div style={{ position: 'fixed', inset: 0, overscrollBehavior: 'none' }}>
-                  <GlobalMiniPlayer router={router}>
-                    <Navigator router={router} backHandlers={backHandlers} />
-                  </GlobalMiniPlayer>
-                </div>
-              </OverlayHost>
+              <VideoControllerScope.Context.Provider value={video}>
+                <DownloadControllerScope.Context.Provider value={downloads}>
+                  <OverlayHost store={appOverlays()} backButton={backButton} keyboard={keyboard}>
+                    <div style={{ position: 'fixed', inset: 0, overscrollBehavior: 'none' }}>
+                      <GlobalMiniPlayer router={router}>
+                        <Navigator router={router} backHandlers={backHandlers} />
+                      </GlobalMiniPlayer>
+                    </div>
+                  </OverlayHost>
+                </DownloadControllerScope.Context.Provider>
+              </VideoControllerScope.Context.Provider>
             </TtsControllerScope.Context.Provider>
           </AudioControllerScope.Context.Provider>
         </ContentControllerScope.Context.Provider>

@@ -92,7 +92,8 @@ export class VideoPageModel extends Observable {
   private _followsEditor = false;
   private _related: readonly RelatedEntry[] = [];
   private _cover: string | null = null;
-  private _loading = false;
+  /** The page starts in its loading state; the first prepare runs at the first attach. */
+  private _loading = true;
   private _error = false;
 
   constructor(
