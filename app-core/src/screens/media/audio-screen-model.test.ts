@@ -82,7 +82,10 @@ async function page(count: number, topic: string | null, id: string | null) {
     cached: new Set<string>(),
     preloads: [] as string[],
     isCached: (u: string) => images.cached.has(u),
-    preload: async (u: string) => (images.preloads.push(u), new Set([u])),
+    preload: async (u: string) => {
+      images.preloads.push(u);
+      return new Set([u]);
+    },
   };
   const model = new AudioScreenModel(h.audio, frames, topic, id, images);
   return { h, frames, model, images };
