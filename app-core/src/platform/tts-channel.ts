@@ -42,6 +42,42 @@ export class UnavailableTtsChannel implements TtsChannel {
   setHandler(): void {}
 }
 
+/**
+ * A channel whose adapter is loaded on the first command, so its code stays out of the start-up
+ * script. A failed load counts as no implementation and is tried again by the next command.
+ */
+export class LazyTtsChannel implements TtsChannel {
+  private _channel: Promise<TtsChannel> | null = null;
+  private _handler: TtsIncomingHandler | null = null;
+
+  constructor(private readonly _load: () => Promise<TtsChannel>) {}
+
+  setHandler(handler: TtsIncomingHandler): void {
+    this._handler = handler;
+    void this._channel?.then((channel) => channel.setHandler(handler)).catch(() => undefined);
+  }
+
+  async invoke(method: TtsCommand, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return (await this._loaded()).invoke(method, args);
+  }
+
+  private _loaded(): Promise<TtsChannel> {
+    if (!this._channel) {
+      const loading = this._load().then((channel) => {
+        if (this._handler) channel.setHandler(this._handler);
+        return channel;
+      });
+      this._channel = loading;
+      loading.catch(() => {
+        if (this._channel === loading) this._channel = null;
+      });
+    }
+    return this._channel.catch((error: unknown) => {
+      throw new TtsChannelError('missing', `${TTS_CHANNEL_NAME}: adapter not loaded (${String(error)})`);
+    });
+  }
+}
+
 /** Test fake: records commands, answers as scripted, and plays state calls of the native side. */
 export class FakeTtsChannel implements TtsChannel {
   readonly calls: { method: TtsCommand; args?: Readonly<Record<string, unknown>> }[] = [];

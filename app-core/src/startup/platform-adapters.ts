@@ -28,11 +28,10 @@ import { NoSplashScreen, type SplashScreen } from '../platform/splash-screen';
 import { BrowserSystemBars, type SystemBars } from '../platform/system-bars';
 import { TestHookTtsChannel } from '../platform/test-hook-tts-channel';
 import { TestHookLocalNotifications, testHooksEnabled } from '../platform/test-hooks';
-import type { TtsChannel } from '../platform/tts-channel';
+import { LazyTtsChannel, type TtsChannel } from '../platform/tts-channel';
 import type { VideoPlayer } from '../platform/video-player';
 import { WebStorageBackend } from '../platform/web-preferences';
 import { DevWebProtectedStorage } from '../platform/web-protected-storage';
-import { WebSpeechTtsChannel } from '../platform/web-speech-tts-channel';
 
 /** Every device facility the app uses, as one set of adapters for the running platform. */
 export interface PlatformAdapters {
@@ -103,7 +102,12 @@ export function browserAdapters(options: PlatformOptions): PlatformAdapters {
     splash: new NoSplashScreen(),
     photoPicker: new BrowserPhotoPicker(),
     // Test builds record read-aloud on the test API instead of speaking.
-    tts: import.meta.env.MODE === 'test' ? new TestHookTtsChannel() : new WebSpeechTtsChannel(),
+    tts:
+      import.meta.env.MODE === 'test'
+        ? new TestHookTtsChannel()
+        : new LazyTtsChannel(() =>
+            import('../platform/web-speech-tts-channel').then((m) => new m.WebSpeechTtsChannel()),
+          ),
     videoPlayer: new HtmlVideoPlayer(files),
     downloader: new FetchDownloader(files),
     connectivity: new BrowserConnectivity(),
