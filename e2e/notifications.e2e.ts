@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appLocation, signInAsDemo as signIn, topPage } from './support/app-session';
+import { appLocation, signInAsDemo as signIn, switchToEnglish, topPage } from './support/app-session';
 import { expect, test } from './support/fixtures';
 
 // The notification centre in the real app against dev-api, and the types sheet on its harness page.
@@ -64,13 +64,7 @@ test('opened by address: switch tab, page to the end, mark all read, open a row'
 
 test('the page in English', async ({ page, api }, testInfo) => {
   await signIn(page);
-  // The sign-in's own load of the server's locale goes first, else it would undo the switch.
-  await expect.poll(() => api.log().some((r) => r.path === '/admin/app/settings/locale')).toBe(true);
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
-  await expect
-    .poll(() => api.log().some((r) => r.method === 'PUT' && r.path === '/admin/app/settings/locale'))
-    .toBe(true);
+  await switchToEnglish(page, api);
   await page.goto('/notifications');
   await expect(topPage(page).getByTestId('notifications_tab_interactions')).toHaveText('Social');
   await expect(rows(page).first()).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../dev-api/accounts';
-import { expect } from './fixtures';
+import { type DevApiControls, expect } from './fixtures';
 
 /** The page on top of the app's stack. */
 export const topPage = (page: Page) => page.locator('[data-page]:not([aria-hidden])');
@@ -30,4 +30,17 @@ export async function signInAsDemo(page: Page) {
   await page.getByRole('dialog', { name: '协议确认' }).getByRole('button', { name: '同意并登录' }).click();
   await expect(topPage(page).getByTestId('shell_screen')).toBeVisible();
   await expect.poll(() => appLocation(page)).toBe('/home');
+}
+
+/**
+ * Switches the signed-in app to English through the test hook, after the sign-in's own load of
+ * the server's locale (which would undo it), and waits until the server has the new locale.
+ */
+export async function switchToEnglish(page: Page, api: DevApiControls) {
+  await expect.poll(() => api.log().some((r) => r.path === '/admin/app/settings/locale')).toBe(true);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
+  await expect
+    .poll(() => api.log().some((r) => r.method === 'PUT' && r.path === '/admin/app/settings/locale'))
+    .toBe(true);
 }

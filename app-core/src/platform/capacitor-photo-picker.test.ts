@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const camera = vi.hoisted(() => ({ getPhoto: vi.fn() }));
+const camera = vi.hoisted(() => ({ getPhoto: vi.fn(), pickImages: vi.fn() }));
 
 vi.mock('@capacitor/camera', async (original) => ({
   ...(await original<typeof import('@capacitor/camera')>()),
@@ -49,5 +49,22 @@ describe('CapacitorPhotoPicker', () => {
     const denied = Object.assign(new Error('denied'), { code: 'OS-PLUG-CAMR-0005' });
     camera.getPhoto.mockRejectedValue(denied);
     await expect(new CapacitorPhotoPicker(async () => blob).pickImage(options)).rejects.toBe(denied);
+  });
+
+  it('picks several with the limit, keeps at most the limit, and a limit of 1 opens the single picker', async () => {
+    camera.pickImages.mockResolvedValue({
+      photos: ['a', 'b', 'c'].map((n) => ({
+        path: `file:///p/${n}.jpg`,
+        webPath: `http://localhost/${n}.jpg`,
+        format: 'jpeg',
+      })),
+    });
+    const read = vi.fn(async () => blob);
+    const picked = await new CapacitorPhotoPicker(read).pickImages(options, 2);
+    expect(camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 2, quality: 88 }));
+    expect(picked.map((p) => p.path)).toEqual(['file:///p/a.jpg', 'file:///p/b.jpg']);
+    camera.getPhoto.mockRejectedValue({ code: 'OS-PLUG-CAMR-0020', message: 'closed' });
+    await expect(new CapacitorPhotoPicker(read).pickImages(options, 1)).resolves.toEqual([]);
+    expect(camera.pickImages).toHaveBeenCalledTimes(1);
   });
 });

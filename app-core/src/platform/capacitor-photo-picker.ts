@@ -46,4 +46,32 @@ export class CapacitorPhotoPicker implements PhotoPicker {
     if (!address) throw new Error('the picker named no file');
     return { path: photo.path ?? address, content: await this._read(address) };
   }
+
+  async pickImages(options: PickImageOptions, limit: number): Promise<PickedImage[]> {
+    if (limit <= 1) {
+      const image = await this.pickImage(options);
+      return image ? [image] : [];
+    }
+    let photos: Awaited<ReturnType<typeof Camera.pickImages>>['photos'];
+    try {
+      // The limit holds on Android 13 and later; the caller keeps only as many as it has room for.
+      ({ photos } = await Camera.pickImages({
+        quality: options.quality,
+        width: options.maxWidth,
+        height: options.maxHeight,
+        correctOrientation: true,
+        limit,
+      }));
+    } catch (error) {
+      if (isCancel(error)) return [];
+      throw error;
+    }
+    const chosen = photos.slice(0, limit);
+    return Promise.all(
+      chosen.map(async (photo) => ({
+        path: photo.path ?? photo.webPath,
+        content: await this._read(photo.webPath),
+      })),
+    );
+  }
 }

@@ -4,12 +4,14 @@ import { BrowserPhotoPicker, fitWithin } from './photo-picker';
 const options = { quality: 88, maxWidth: 1024, maxHeight: 1024 };
 
 /** Starts a pick and hands back the hidden input it opened. */
-function open() {
+function open<T>(
+  pick: (picker: BrowserPhotoPicker) => Promise<T> = (p) => p.pickImage(options) as Promise<T>,
+) {
   let input: HTMLInputElement | null = null;
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
     input = this;
   });
-  const result = new BrowserPhotoPicker(document).pickImage(options);
+  const result = pick(new BrowserPhotoPicker(document));
   if (!input) throw new Error('no chooser opened');
   return { input: input as HTMLInputElement, result };
 }
@@ -43,6 +45,24 @@ describe('BrowserPhotoPicker', () => {
     expect(await result).toBeNull();
     expect(input.isConnected).toBe(false);
   });
+});
+
+describe('BrowserPhotoPicker.pickImages', () => {
+  const files = ['a', 'b', 'c'].map((n) => new File([n], `${n}.png`, { type: 'image/png' }));
+
+  it.each<[number, boolean, string[]]>([
+    [2, true, ['a.png', 'b.png']],
+    [1, false, ['a.png']],
+  ])(
+    'with a limit of %i the chooser takes several: %s, and answers %j',
+    async (limit, multiple, expected) => {
+      const { input, result } = open((p) => p.pickImages(options, limit));
+      expect(input.multiple).toBe(multiple);
+      Object.defineProperty(input, 'files', { value: files });
+      input.dispatchEvent(new Event('change'));
+      expect((await result).map((image) => image.path)).toEqual(expected);
+    },
+  );
 });
 
 describe('fitWithin', () => {

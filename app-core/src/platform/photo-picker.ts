@@ -15,6 +15,11 @@ export interface PickedImage {
 export interface PhotoPicker {
   /** One image; null when the user closed the picker without a choice. Rejects when the picker fails. */
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+  /**
+   * Up to `limit` images, in the order chosen; [] when none was chosen. A limit of 1 opens the
+   * single-image picker. Rejects when the picker fails.
+   */
+  pickImages(options: PickImageOptions, limit: number): Promise<PickedImage[]>;
 }
 
 /** The size that fits the box, keeping the aspect ratio; never enlarged. */
@@ -34,22 +39,37 @@ export function fitWithin(
 export class BrowserPhotoPicker implements PhotoPicker {
   constructor(private readonly _document: Document = document) {}
 
-  pickImage(options: PickImageOptions): Promise<PickedImage | null> {
-    return new Promise<File | null>((resolve) => {
+  async pickImage(options: PickImageOptions): Promise<PickedImage | null> {
+    const [file] = await this._choose(false);
+    return file ? fitted(file, options) : null;
+  }
+
+  async pickImages(options: PickImageOptions, limit: number): Promise<PickedImage[]> {
+    if (limit <= 1) {
+      const image = await this.pickImage(options);
+      return image ? [image] : [];
+    }
+    const files = (await this._choose(true)).slice(0, limit);
+    return Promise.all(files.map((file) => fitted(file, options)));
+  }
+
+  private _choose(multiple: boolean): Promise<File[]> {
+    return new Promise<File[]>((resolve) => {
       const input = this._document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      input.multiple = multiple;
       input.hidden = true;
-      const finish = (file: File | null) => {
+      const finish = (files: File[]) => {
         input.remove();
-        resolve(file);
+        resolve(files);
       };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
       // Chromium reports a dismissed chooser as `cancel`.
-      input.addEventListener('cancel', () => finish(null), { once: true });
+      input.addEventListener('cancel', () => finish([]), { once: true });
       this._document.body.append(input);
       input.click();
-    }).then((file) => (file ? fitted(file, options) : null));
+    });
   }
 }
 

@@ -34,7 +34,7 @@ export const FavoritesScreen = lazyPage('FavoritesScreen', () =>
   import('../screens/favorites-screen').then((m) => m.FavoritesScreen),
 );
 export const FeedbackScreen = lazyPage('FeedbackScreen', () =>
-  import('../screens/feedback-screen').then((m) => m.FeedbackScreen),
+  import('../screens/feedback/feedback-screen').then((m) => m.FeedbackScreen),
 );
 export const ForgotScreen = lazyPage('ForgotScreen', () =>
   import('../screens/auth/forgot-screen').then((m) => m.ForgotScreen),

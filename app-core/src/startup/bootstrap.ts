@@ -242,7 +242,10 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
     clock,
   });
   const notificationCenter = new NotificationCenterController(preferences, notifications, appApi, clock);
-  const feedback = new FeedbackController(appApi, preferences, platform.files);
+  const feedback = new FeedbackController(appApi, preferences, platform.files, {
+    picker: platform.photoPicker,
+    clock,
+  });
   const account = new AccountController(appApi, platform.photoPicker);
   const qaHome = new QaHomeController(appApi);
   const library = new LibraryController(preferences, cms, content, { clock, reporter });
