@@ -141,6 +141,7 @@ function StorageCard({ downloads }: { downloads: DownloadController }) {
     if (!element) return;
     const measure = () => setWidth(element.clientWidth);
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
@@ -193,39 +194,41 @@ function DownloadSettings() {
   const high = settings.quality === DownloadQuality.high;
   const toggleWifi = () => settings.setWifiOnly(!wifiOnly);
   return (
-    <SettingGroup
-      testId="download_settings_list"
-      rows={[
-        <SettingRow
-          key="wifi"
-          icon={ICON.wifi}
-          title={tr(K.downloadOverWiFiOnly)}
-          onPress={toggleWifi}
-          testId="download_wifi_row"
-          trailing={
-            wifiOnly ? (
-              <GoldTag text={tr(K.on)} testId="download_wifi_state" />
-            ) : (
-              <span className={styles.offPill} data-testid="download_wifi_state">
-                {tr(K.off)}
+    <div className={styles.settings}>
+      <SettingGroup
+        testId="download_settings_list"
+        rows={[
+          <SettingRow
+            key="wifi"
+            icon={ICON.wifi}
+            title={tr(K.downloadOverWiFiOnly)}
+            onPress={toggleWifi}
+            testId="download_wifi_row"
+            trailing={
+              wifiOnly ? (
+                <GoldTag text={tr(K.on)} testId="download_wifi_state" />
+              ) : (
+                <span className={styles.offPill} data-testid="download_wifi_state">
+                  {tr(K.off)}
+                </span>
+              )
+            }
+          />,
+          <SettingRow
+            key="quality"
+            icon={ICON.quality}
+            title={tr(K.downloadQuality)}
+            onPress={() => settings.setQuality(high ? DownloadQuality.standard : DownloadQuality.high)}
+            testId="download_quality_row"
+            trailing={
+              <span className={styles.qualityPill} data-testid="download_quality_value">
+                {tr(high ? K.value720pHD : K.value480pDataSaver)}
               </span>
-            )
-          }
-        />,
-        <SettingRow
-          key="quality"
-          icon={ICON.quality}
-          title={tr(K.downloadQuality)}
-          onPress={() => settings.setQuality(high ? DownloadQuality.standard : DownloadQuality.high)}
-          testId="download_quality_row"
-          trailing={
-            <span className={styles.qualityPill} data-testid="download_quality_value">
-              {tr(high ? K.value720pHD : K.value480pDataSaver)}
-            </span>
-          }
-        />,
-      ]}
-    />
+            }
+          />,
+        ]}
+      />
+    </div>
   );
 }
 
