@@ -5,7 +5,9 @@ import {
 } from '../constants/compliance-article-codes';
 import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
+import type { AppInfo } from '../platform/app-info';
 import type { FrameScheduler } from '../platform/frame-scheduler';
+import type { Haptics } from '../platform/haptics';
 import { ShellScreen } from '../screens/shell-screen';
 import type { FeatureGate, GatedFeature } from '../style/feature-gate';
 import { SHELL_TAB_NAMES } from '../widgets/shell-tab-scope';
@@ -55,6 +57,10 @@ export interface AppRouteDeps {
   readonly features: FeatureGate;
   readonly notificationPermission: NotificationPermissionOps;
   readonly codes?: ComplianceArticleCodesHolder;
+  /** The installed version for the about page; none: the version is not shown. */
+  readonly appInfo?: AppInfo;
+  /** The selection click of the licences page; none: no click. */
+  readonly haptics?: Haptics;
 }
 
 /** Paths the style can switch off; matched exactly (`/qa/chat` is not gated). */
@@ -117,13 +123,13 @@ export function appRoutes(deps: AppRouteDeps): Route[] {
     page('/profile', () => <EditProfileScreen />),
     page('/account', () => <AccountSecurityScreen />),
     page('/password', () => <ChangePasswordScreen />),
-    page('/about', () => <AboutScreen />),
+    page('/about', () => <AboutScreen appInfo={deps.appInfo ?? null} />),
     page('/feedback', () => <FeedbackScreen />),
     page('/comments', (s) => <CommentsScreen entryId={s.param('entry')} />),
     page('/topic', (s) => <TopicDetailScreen topicId={s.param('id') ?? ''} />),
     page('/downloads', () => <DownloadsScreen />),
     compliance('/permissions', () => codes.permissions, K.permissionGuide),
-    page('/licenses', () => <LicensesScreen />),
+    page('/licenses', () => <LicensesScreen haptics={deps.haptics ?? null} />),
     page(
       '/licenses/detail',
       (s) =>

@@ -4,7 +4,7 @@ import { lazyPage } from './lazy-page';
 // and prefetched after the first frame. One line a page.
 
 export const AboutScreen = lazyPage('AboutScreen', () =>
-  import('../screens/about-screen').then((m) => m.AboutScreen),
+  import('../screens/info/about-screen').then((m) => m.AboutScreen),
 );
 export const AccountSecurityScreen = lazyPage('AccountSecurityScreen', () =>
   import('../screens/settings/account-security-screen').then((m) => m.AccountSecurityScreen),
@@ -40,7 +40,7 @@ export const ForgotScreen = lazyPage('ForgotScreen', () =>
   import('../screens/auth/forgot-screen').then((m) => m.ForgotScreen),
 );
 export const LicensesScreen = lazyPage('LicensesScreen', () =>
-  import('../screens/licenses-screen').then((m) => m.LicensesScreen),
+  import('../screens/info/licenses-screen').then((m) => m.LicensesScreen),
 );
 export const LoginScreen = lazyPage('LoginScreen', () =>
   import('../screens/auth/login-screen').then((m) => m.LoginScreen),
@@ -52,10 +52,10 @@ export const OnboardingScreen = lazyPage('OnboardingScreen', () =>
   import('../screens/onboarding-screen').then((m) => m.OnboardingScreen),
 );
 export const PersonalizationOptionsScreen = lazyPage('PersonalizationOptionsScreen', () =>
-  import('../screens/personalization-options-screen').then((m) => m.PersonalizationOptionsScreen),
+  import('../screens/info/personalization-options-screen').then((m) => m.PersonalizationOptionsScreen),
 );
 export const PrivacyCenterScreen = lazyPage('PrivacyCenterScreen', () =>
-  import('../screens/privacy-center-screen').then((m) => m.PrivacyCenterScreen),
+  import('../screens/info/privacy-center-screen').then((m) => m.PrivacyCenterScreen),
 );
 export const QaChatScreen = lazyPage('QaChatScreen', () =>
   import('../screens/qa/qa-chat-screen').then((m) => m.QaChatScreen),
@@ -70,7 +70,7 @@ export const RegisterScreen = lazyPage('RegisterScreen', () =>
   import('../screens/auth/register-screen').then((m) => m.RegisterScreen),
 );
 export const RevokeAuthorizationScreen = lazyPage('RevokeAuthorizationScreen', () =>
-  import('../screens/revoke-authorization-screen').then((m) => m.RevokeAuthorizationScreen),
+  import('../screens/info/revoke-authorization-screen').then((m) => m.RevokeAuthorizationScreen),
 );
 export const SearchScreen = lazyPage('SearchScreen', () =>
   import('../screens/search/search-screen').then((m) => m.SearchScreen),

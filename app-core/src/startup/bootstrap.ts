@@ -308,6 +308,8 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
       readPermission: () => platform.localNotifications.permissionGranted(),
       openSettings: () => platform.localNotifications.openSettings(),
     },
+    appInfo: platform.appInfo,
+    haptics: platform.haptics,
     frames,
     initialLocation: options.addressBar.initialLocation,
   });

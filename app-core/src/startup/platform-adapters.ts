@@ -12,6 +12,7 @@ import { BrowserExternalLinks, type ExternalLinks } from '../platform/external-l
 import { FetchTransport } from '../platform/fetch-transport';
 import type { Files } from '../platform/files';
 import { BrowserFrameScheduler, type FrameScheduler } from '../platform/frame-scheduler';
+import { type Haptics, NoHaptics } from '../platform/haptics';
 import { HtmlVideoPlayer } from '../platform/html-video-player';
 import type { HttpTransport } from '../platform/http-transport';
 import { BrowserImageLoader, type ImageLoader } from '../platform/image-loader';
@@ -46,6 +47,7 @@ export interface PlatformAdapters {
   readonly reporter: ErrorReporter;
   readonly localNotifications: LocalNotifications;
   readonly appInfo: AppInfo;
+  readonly haptics: Haptics;
   readonly externalLinks: ExternalLinks;
   readonly backButton: BackButton;
   readonly keyboard: KeyboardInsets;
@@ -94,6 +96,7 @@ export function browserAdapters(options: PlatformOptions): PlatformAdapters {
     files,
     localNotifications: testHooksEnabled() ? new TestHookLocalNotifications(notifications) : notifications,
     appInfo: new BuildTimeAppInfo(options.buildVersion),
+    haptics: new NoHaptics(),
     externalLinks: new BrowserExternalLinks(),
     backButton: new BrowserBackButton(),
     keyboard: new BrowserKeyboardInsets(),
@@ -137,6 +140,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     { CapacitorConnectivity },
     { CapacitorBackgroundAudio },
     { CapacitorClipboard },
+    { CapacitorHaptics },
   ] = await Promise.all([
     import('../platform/capacitor-preferences'),
     import('../platform/keystore-protected-storage'),
@@ -156,6 +160,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     import('../platform/capacitor-connectivity'),
     import('../platform/capacitor-background-audio'),
     import('../platform/capacitor-clipboard'),
+    import('../platform/capacitor-haptics'),
   ]);
   const shared = common();
   const files = new CapacitorFiles();
@@ -168,6 +173,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     files,
     localNotifications: new CapacitorLocalNotifications(),
     appInfo: new CapacitorAppInfo(),
+    haptics: new CapacitorHaptics(),
     externalLinks: new CapacitorExternalLinks(),
     backButton: new CapacitorBackButton(),
     keyboard: new CapacitorKeyboardInsets(),

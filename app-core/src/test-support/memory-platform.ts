@@ -1,4 +1,5 @@
 import { FakeAppInfo } from '../platform/app-info';
+import { FakeHaptics } from '../platform/haptics';
 import { FakeBackButton } from '../platform/back-button';
 import { FakeBackgroundAudio } from '../platform/background-audio';
 import { FakeClipboard } from '../platform/clipboard';
@@ -39,6 +40,7 @@ export function memoryPlatform() {
     reporter: new RecordingErrorReporter(),
     localNotifications: new FakeLocalNotifications(),
     appInfo: new FakeAppInfo('1.0.0'),
+    haptics: new FakeHaptics(),
     externalLinks: new FakeExternalLinks(),
     backButton: new FakeBackButton(),
     keyboard: new FakeKeyboardInsets(),
