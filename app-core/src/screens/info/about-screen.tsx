@@ -6,9 +6,10 @@ import { useRouter } from '../../routes/navigator';
 import { ContentControllerScope, useContentController } from '../../settings/content-controller-scope';
 import { useAppScopes } from '../../style/app-scopes';
 import { VelScaffold } from '../../widgets/vel-scaffold';
-import { GoldTag, PaperCard, SettingGroup, SettingRow, VelBackButton } from '../../widgets/vel-widgets';
+import { GoldTag, PaperCard, VelBackButton } from '../../widgets/vel-widgets';
 import { useMountedRef } from '../auth/entry-page-hooks';
 import styles from './info-pages.module.css';
+import { InfoRow } from './info-row';
 
 const ROWS = [
   { title: K.termsOfServicen9br2e, icon: 0xe0cc, to: '/legal/service-agreement' },
@@ -95,20 +96,18 @@ export function AboutScreen({ appInfo }: AboutScreenProps) {
             {intro}
           </p>
         </PaperCard>
-        <SettingGroup
-          testId="about_rows"
-          rows={ROWS.map((row) => (
-            <SettingRow
+        <div className={styles.card} data-testid="about_rows">
+          {ROWS.map((row) => (
+            <InfoRow
               key={row.to}
               icon={row.icon}
               title={tr(row.title)}
-              value={'subtitle' in row ? tr(row.subtitle) : undefined}
-              chevron
+              subtitle={'subtitle' in row ? tr(row.subtitle) : undefined}
               onPress={() => void router.push(row.to)}
               testId={`about_row_${row.to.replace(/\W+/g, '_').replace(/^_/, '')}`}
             />
           ))}
-        />
+        </div>
         <p className={styles.closing}>{tr(K.evidenceForEveryStep)}</p>
       </div>
     </VelScaffold>

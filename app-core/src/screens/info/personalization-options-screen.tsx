@@ -44,7 +44,13 @@ export function PersonalizationOptionsScreen() {
             <button
               type="button"
               className={styles.rowText}
-              style={{ border: 0, background: 'transparent', padding: 0, textAlign: 'left' }}
+              style={{
+                border: 0,
+                background: 'transparent',
+                padding: 0,
+                textAlign: 'left',
+                color: 'inherit',
+              }}
               disabled={!active}
               onClick={() => model.toggle()}
             >
