@@ -1,5 +1,4 @@
 import { FakeAppInfo } from '../platform/app-info';
-import { FakeHaptics } from '../platform/haptics';
 import { FakeBackButton } from '../platform/back-button';
 import { FakeBackgroundAudio } from '../platform/background-audio';
 import { FakeClipboard } from '../platform/clipboard';
@@ -13,6 +12,7 @@ import { FakePhotoPicker } from '../platform/fake-photo-picker';
 import { FakeTransport } from '../platform/fake-transport';
 import { FakeVideoPlayer } from '../platform/fake-video-player';
 import { ManualFrameScheduler } from '../platform/frame-scheduler';
+import { FakeHaptics } from '../platform/haptics';
 import { FakeKeyboardInsets } from '../platform/keyboard-insets';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { FakeLocalNotifications } from '../platform/local-notifications';
