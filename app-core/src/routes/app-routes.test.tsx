@@ -62,7 +62,8 @@ function routerWith(off: readonly GatedFeature[] = [], initialLocation: string |
 }
 
 const codes = ComplianceArticleCodes;
-const legal = (code: string, title: string) => [ComplianceArticleRoute, { code, title }] as const;
+const legal = (code: string, title: string) =>
+  [ComplianceArticleRoute, { code, title, webViews: null }] as const;
 
 type Expected = readonly [unknown, Record<string, unknown>];
 type Row = [location: string, off: GatedFeature[], landsOn: string, page: Expected];
@@ -208,11 +209,11 @@ describe('compliance titles', () => {
 
   it('translates a known source title at render and shows any other text unchanged', () => {
     setAppLocalizations('en_US');
-    const { unmount } = render(<ComplianceArticleRoute code="X" title="帮助中心" />);
-    expect(screen.getByTestId('screen_compliance_article_title')).toHaveTextContent('Help Center');
+    const { unmount } = render(<ComplianceArticleRoute code="X" title="帮助中心" webViews={null} />);
+    expect(screen.getByTestId('compliance_article_title')).toHaveTextContent('Help Center');
     unmount();
-    render(<ComplianceArticleRoute code="X" title="未收录的标题" />);
-    expect(screen.getByTestId('screen_compliance_article_title')).toHaveTextContent('未收录的标题');
+    render(<ComplianceArticleRoute code="X" title="未收录的标题" webViews={null} />);
+    expect(screen.getByTestId('compliance_article_title')).toHaveTextContent('未收录的标题');
   });
 });
 

@@ -8,6 +8,7 @@ import { K } from '../localizations/keys';
 import type { AppInfo } from '../platform/app-info';
 import type { FrameScheduler } from '../platform/frame-scheduler';
 import type { Haptics } from '../platform/haptics';
+import type { WebViewHost } from '../platform/web-view-host';
 import { ShellScreen } from '../screens/shell-screen';
 import type { FeatureGate, GatedFeature } from '../style/feature-gate';
 import { SHELL_TAB_NAMES } from '../widgets/shell-tab-scope';
@@ -61,6 +62,8 @@ export interface AppRouteDeps {
   readonly appInfo?: AppInfo;
   /** The selection click of the licences page; none: no click. */
   readonly haptics?: Haptics;
+  /** The web views of the compliance documents; none: they show their load error. */
+  readonly webViews?: WebViewHost;
 }
 
 /** Paths the style can switch off; matched exactly (`/qa/chat` is not gated). */
@@ -85,9 +88,17 @@ export function requestedShellTab(state: RouterState): number | null {
 }
 
 /** A compliance document; the title is a source text, translated on every render. */
-export function ComplianceArticleRoute({ code, title }: { code: string; title: string }) {
+export function ComplianceArticleRoute({
+  code,
+  title,
+  webViews,
+}: {
+  code: string;
+  title: string;
+  webViews: WebViewHost | null;
+}) {
   const tr = useTr();
-  return <ComplianceArticleScreen code={code} title={tr(title)} />;
+  return <ComplianceArticleScreen code={code} title={tr(title)} webViews={webViews} />;
 }
 
 const LICENSE_TYPES = new Set(['business', 'telecom']);
@@ -104,8 +115,9 @@ const page = (path: string, build: (state: RouterState) => ReactNode, extra: Par
 export function appRoutes(deps: AppRouteDeps): Route[] {
   const codes = deps.codes ?? ComplianceArticleCodes;
   const { readPermission, openSettings } = deps.notificationPermission;
+  const webViews = deps.webViews ?? null;
   const compliance = (path: string, code: () => string, title: string) =>
-    page(path, () => <ComplianceArticleRoute code={code()} title={title} />);
+    page(path, () => <ComplianceArticleRoute code={code()} title={title} webViews={webViews} />);
   return [
     page('/', () => <OnboardingScreen />),
     page('/home', (s) => <ShellScreen requestedPage={requestedShellTab(s)} />, { pageKey: '/home' }),
@@ -134,9 +146,17 @@ export function appRoutes(deps: AppRouteDeps): Route[] {
       '/licenses/detail',
       (s) =>
         s.param('type') === 'business' ? (
-          <ComplianceArticleRoute code={codes.licenseBusiness} title={K.businessLicense} />
+          <ComplianceArticleRoute
+            code={codes.licenseBusiness}
+            title={K.businessLicense}
+            webViews={webViews}
+          />
         ) : (
-          <ComplianceArticleRoute code={codes.licenseTelecom} title={K.valueAddedTelecomLicense} />
+          <ComplianceArticleRoute
+            code={codes.licenseTelecom}
+            title={K.valueAddedTelecomLicense}
+            webViews={webViews}
+          />
         ),
       { redirect: (s) => (LICENSE_TYPES.has(s.param('type') ?? '') ? null : '/licenses') },
     ),
@@ -156,7 +176,11 @@ export function appRoutes(deps: AppRouteDeps): Route[] {
       redirect: (s) => (s.param('type') === 'privacy' ? '/legal/privacy-policy' : '/legal/service-agreement'),
     },
     page('/compliance-article', (s) => (
-      <ComplianceArticleRoute code={s.param('code') ?? ''} title={s.param('title') ?? K.legalDocuments} />
+      <ComplianceArticleRoute
+        code={s.param('code') ?? ''}
+        title={s.param('title') ?? K.legalDocuments}
+        webViews={webViews}
+      />
     )),
   ];
 }

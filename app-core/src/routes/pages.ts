@@ -22,7 +22,7 @@ export const CommentsScreen = lazyPage('CommentsScreen', () =>
   import('../screens/comments-screen').then((m) => m.CommentsScreen),
 );
 export const ComplianceArticleScreen = lazyPage('ComplianceArticleScreen', () =>
-  import('../screens/compliance-article-screen').then((m) => m.ComplianceArticleScreen),
+  import('../screens/info/compliance-article-screen').then((m) => m.ComplianceArticleScreen),
 );
 export const DownloadsScreen = lazyPage('DownloadsScreen', () =>
   import('../screens/media/downloads-screen').then((m) => m.DownloadsScreen),

@@ -310,6 +310,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
     },
     appInfo: platform.appInfo,
     haptics: platform.haptics,
+    webViews: platform.webViews,
     frames,
     initialLocation: options.addressBar.initialLocation,
   });

@@ -33,6 +33,7 @@ import { LazyTtsChannel, type TtsChannel } from '../platform/tts-channel';
 import type { VideoPlayer } from '../platform/video-player';
 import { WebStorageBackend } from '../platform/web-preferences';
 import { DevWebProtectedStorage } from '../platform/web-protected-storage';
+import { SandboxedFrameWebViewHost, type WebViewHost } from '../platform/web-view-host';
 
 /** Every device facility the app uses, as one set of adapters for the running platform. */
 export interface PlatformAdapters {
@@ -48,6 +49,7 @@ export interface PlatformAdapters {
   readonly localNotifications: LocalNotifications;
   readonly appInfo: AppInfo;
   readonly haptics: Haptics;
+  readonly webViews: WebViewHost;
   readonly externalLinks: ExternalLinks;
   readonly backButton: BackButton;
   readonly keyboard: KeyboardInsets;
@@ -77,6 +79,8 @@ function common() {
     frames: new BrowserFrameScheduler(),
     reporter: new ConsoleErrorReporter(),
     imageLoader: new BrowserImageLoader(),
+    // The Android web view shows documents in the same sandboxed frame as a browser.
+    webViews: new SandboxedFrameWebViewHost(),
   };
 }
 

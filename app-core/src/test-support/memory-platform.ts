@@ -23,6 +23,7 @@ import { FakeSecureRandom } from '../platform/secure-random';
 import { FakeSplashScreen } from '../platform/splash-screen';
 import { FakeSystemBars } from '../platform/system-bars';
 import { FakeTtsChannel } from '../platform/tts-channel';
+import { FakeWebViewHost } from '../platform/web-view-host';
 import type { PlatformAdapters } from '../startup/platform-adapters';
 
 /** Every adapter as its in-memory fake, typed as the fakes so tests can drive them. */
@@ -41,6 +42,7 @@ export function memoryPlatform() {
     localNotifications: new FakeLocalNotifications(),
     appInfo: new FakeAppInfo('1.0.0'),
     haptics: new FakeHaptics(),
+    webViews: new FakeWebViewHost(),
     externalLinks: new FakeExternalLinks(),
     backButton: new FakeBackButton(),
     keyboard: new FakeKeyboardInsets(),

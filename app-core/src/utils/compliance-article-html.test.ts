@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
+import { createHash } from 'node:crypto';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { ComplianceArticleHtml, type ComplianceArticleStyle, cssHex } from './compliance-article-html';
+import {
+  ComplianceArticleHtml,
+  type ComplianceArticleStyle,
+  cssHex,
+  READINESS_SCRIPT,
+  READINESS_SCRIPT_SHA256,
+} from './compliance-article-html';
 
 const STYLE: ComplianceArticleStyle = {
   linkColor: 0xffb08d57,
@@ -137,7 +144,7 @@ describe('ComplianceArticleHtml.prepare: what it keeps and removes', () => {
       .replace(/"/g, '&quot;')
       .replace(/'/g, '&#39;')
       .replace(/\//g, '&#47;');
-    expect(page).toContain(`<body data-readiness-token="7">\n${expected}\n<script>`);
+    expect(page).toContain(`<body data-readiness-token="7">\n${expected}\n</body>`);
     expect(bodyOf(page).querySelectorAll('*').length).toBe(0);
   });
 
@@ -228,6 +235,51 @@ describe('readiness script', () => {
     fail(new Error('font'));
     await settle();
     expect(ready()).toBe(true);
+  });
+});
+
+describe('the page policy and the readiness script against the document', () => {
+  it('lets only the readiness script run, by its hash, and places it in the head before the document', () => {
+    expect(createHash('sha256').update(READINESS_SCRIPT).digest('base64')).toBe(READINESS_SCRIPT_SHA256);
+    const doc = new DOMParser().parseFromString(prepare('<p>a</p>'), 'text/html');
+    const policy = doc.head.firstElementChild;
+    expect(policy?.getAttribute('http-equiv')).toBe('Content-Security-Policy');
+    expect(policy?.getAttribute('content')).toContain(`script-src 'sha256-${READINESS_SCRIPT_SHA256}'`);
+    expect(policy?.getAttribute('content')).toContain("default-src 'none'");
+    expect([...doc.querySelectorAll('script')].map((s) => s.parentElement?.localName)).toEqual(['head']);
+  });
+
+  it('drops templates (declarative shadow roots hide their content from the cleaning)', () => {
+    expect(
+      contentOf('<p>a</p><template shadowrootmode="open"><img src=x onerror="alert(1)"></template>'),
+    ).toBe('<p>a</p>');
+  });
+
+  it.each<[string, string]>([
+    [
+      'named images shadowing the document',
+      '<p>a</p><img name="querySelectorAll"><img name="body"><img name="fonts">',
+    ],
+    ['a plaintext element swallowing the rest', '<p>a</p><plaintext><p>b</p>'],
+  ])('stays ready with %s', async (_name, html) => {
+    const { ready } = runPage(html);
+    await settle();
+    expect(ready()).toBe(true);
+  });
+
+  it.each<[string, boolean]>([
+    ['about:blank#part', false],
+    ['#part', false],
+    ['https://evil.invalid/', true],
+    ['//evil.invalid/', true],
+    ['/relative', true],
+    ['mailto:a@b.invalid', true],
+  ])('a link to %s is stopped: %s', (href, stopped) => {
+    const { dom } = runPage(`<p><a id="l" href="${href}">x</a></p>`);
+    const link = dom.window.document.getElementById('l');
+    const click = new dom.window.MouseEvent('click', { bubbles: true, cancelable: true });
+    link?.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(stopped);
   });
 });
 

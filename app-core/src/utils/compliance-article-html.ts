@@ -180,7 +180,9 @@ function page(content: string, style: ComplianceArticleStyle): string {
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
+<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}">
 <meta charset="UTF-8">
+<script>${READINESS_SCRIPT}</script>
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
 <style>
 * { box-sizing: border-box; }
@@ -218,7 +220,6 @@ img, video, canvas, iframe, table { max-width: 100%; }
 </head>
 <body data-readiness-token="${escapeAttribute(style.readinessToken)}">
 ${content}
-<script>${READINESS_SCRIPT}</script>
 </body>
 </html>`;
 }
@@ -227,9 +228,40 @@ function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** Sets `velmoraComplianceReady` once images (at most 3 s each) and fonts have settled. */
+/**
+ * The page's only script: sets `velmoraComplianceReady` once images (at most 3 s each) and fonts
+ * have settled, answers the host's readiness check over `postMessage`, and stops every link that
+ * does not stay on an "about:" address. It runs in the head, before the document: it keeps its own
+ * references to what it uses (a `<img name="querySelectorAll">` cannot shadow them), and a
+ * `<plaintext>` in the document cannot swallow it.
+ */
 export const READINESS_SCRIPT = `(function () {
-  window.velmoraComplianceReady = false;
+  var W = window;
+  var doc = document;
+  var apply = Reflect.apply;
+  var D = Document.prototype;
+  var E = Element.prototype;
+  var T = EventTarget.prototype;
+  var getter = function (proto, name) {
+    var d = Object.getOwnPropertyDescriptor(proto, name);
+    return d && d.get;
+  };
+  var bodyOf = getter(D, 'body');
+  var rootOf = getter(D, 'documentElement');
+  var textOf = getter(HTMLElement.prototype, 'innerText') || getter(Node.prototype, 'textContent');
+  var scrollHeightOf = getter(E, 'scrollHeight');
+  var findAll = D.querySelectorAll;
+  var findIn = E.querySelector;
+  var attribute = E.getAttribute;
+  var rectOf = E.getBoundingClientRect;
+  var listen = T.addEventListener;
+  var unlisten = T.removeEventListener;
+  var fonts = doc.fonts;
+  var host = W.parent;
+  var later = W.setTimeout;
+  var cancel = W.clearTimeout;
+  var ready = false;
+  W.velmoraComplianceReady = false;
   function waitForImage(img) {
     return new Promise(function (resolve) {
       var done = false;
@@ -237,30 +269,76 @@ export const READINESS_SCRIPT = `(function () {
       function finish(hide) {
         if (done) return;
         done = true;
-        clearTimeout(timer);
-        img.removeEventListener('load', onLoad);
-        img.removeEventListener('error', onError);
+        cancel(timer);
+        apply(unlisten, img, ['load', onLoad]);
+        apply(unlisten, img, ['error', onError]);
         if (hide) img.style.display = 'none';
         resolve();
       }
       function onLoad() { finish(false); }
       function onError() { finish(true); }
-      img.addEventListener('load', onLoad);
-      img.addEventListener('error', onError);
-      timer = setTimeout(function () { finish(!img.complete); }, 3000);
+      apply(listen, img, ['load', onLoad]);
+      apply(listen, img, ['error', onError]);
+      timer = later(function () { finish(!img.complete); }, 3000);
     });
   }
   function collect() {
     var jobs = [];
-    var images = document.querySelectorAll('img');
+    var images = apply(findAll, doc, ['img']);
     for (var i = 0; i < images.length; i++) {
       if (!images[i].complete) jobs.push(waitForImage(images[i]));
     }
-    if (document.fonts && document.fonts.ready) {
-      jobs.push(Promise.resolve(document.fonts.ready).then(function () {}, function () {}));
+    if (fonts && fonts.ready) {
+      jobs.push(Promise.resolve(fonts.ready).then(function () {}, function () {}));
     }
-    Promise.all(jobs).then(function () { window.velmoraComplianceReady = true; });
+    Promise.all(jobs).then(function () {
+      ready = true;
+      W.velmoraComplianceReady = true;
+    });
   }
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', collect);
-  else collect();
+  function check(token) {
+    var body = apply(bodyOf, doc, []);
+    if (!body) return false;
+    if (apply(attribute, body, ['data-readiness-token']) !== token) return false;
+    if (ready !== true) return false;
+    var text = String(apply(textOf, body, []) || '').trim();
+    var media = apply(findIn, body, ['img, video, table']) !== null;
+    var root = apply(rootOf, doc, []);
+    return apply(scrollHeightOf, root, []) > 0 && apply(rectOf, body, []).height > 0 && (text !== '' || media);
+  }
+  apply(listen, W, ['message', function (event) {
+    var data = event.data;
+    if (event.source !== host || !data || data.type !== 'velmora-readiness-check') return;
+    host.postMessage({ type: 'velmora-readiness', id: data.id, result: check(String(data.token)) }, '*');
+  }]);
+  function linkOf(event) {
+    var path = event.composedPath();
+    for (var i = 0; i < path.length; i++) {
+      var node = path[i];
+      if (node && (node.localName === 'a' || node.localName === 'area') && apply(attribute, node, ['href']) !== null) return node;
+    }
+    return null;
+  }
+  function guard(event) {
+    var link = linkOf(event);
+    if (link && String(link.href).indexOf('about:') !== 0) event.preventDefault();
+  }
+  apply(listen, doc, ['click', guard, true]);
+  apply(listen, doc, ['auxclick', guard, true]);
+  apply(listen, doc, ['DOMContentLoaded', collect]);
 })();`;
+
+/** The hash by which the page's policy lets the readiness script, and nothing else, run. */
+export const READINESS_SCRIPT_SHA256 = 'vXLDfAhkL0BQ3OSdSOf3mFMidPIG4k894t8qSxLKor4=';
+
+/** Only the readiness script runs; styles inline; pictures, fonts and media from http(s) or data. */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'none'",
+  `script-src 'sha256-${READINESS_SCRIPT_SHA256}'`,
+  "style-src 'unsafe-inline'",
+  'img-src http: https: data:',
+  'font-src http: https: data:',
+  'media-src http: https: data:',
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
