@@ -34,15 +34,15 @@ test('a page pushed over the shell and closed again leaves its scroll as it was'
   await page.screenshot({ path: testInfo.outputPath('shell.png') });
 
   await push(page, '/compliance-article?code=DOC_1&title=About');
-  await expect(page.getByTestId('screen_compliance_article')).toBeVisible();
+  await expect(page.getByTestId('compliance_article_screen')).toBeVisible();
   await expect(page.getByTestId('shell_screen')).toBeHidden();
-  await expect(page.getByTestId('screen_compliance_article_value_code')).toHaveText('"DOC_1"');
+  await expect(page.getByTestId('compliance_article_title')).toHaveText('About');
   expect(await address(page)).toBe('/compliance-article?code=DOC_1&title=About');
   await page.screenshot({ path: testInfo.outputPath('pushed-page.png') });
 
   // The header's back button closes the page.
-  await page.getByTestId('screen_compliance_article').getByTestId('vel_back_button').click();
-  await expect(page.getByTestId('screen_compliance_article')).toHaveCount(0);
+  await page.getByTestId('compliance_article_screen').getByTestId('vel_back_button').click();
+  await expect(page.getByTestId('compliance_article_screen')).toHaveCount(0);
   await expect(page.getByTestId('shell_screen')).toBeVisible();
   expect(await discoverScroll(page).evaluate((el) => el.scrollTop)).toBe(200);
   expect(await address(page)).toBe('/home');
