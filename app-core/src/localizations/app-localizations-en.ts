@@ -855,6 +855,7 @@ export const englishTexts: { readonly [M in StringMember]: string } = {
   articleLoadFailed: "This article can't be loaded right now. Please try again later.",
   commentsEntryCount: 'Comments {count} · See what others say',
   playbackProgress: 'Playback progress',
+  lastReadCaption: 'Continue reading',
 };
 
 /** The English table: every row answers with its English text, values inserted. */

@@ -774,6 +774,7 @@ export interface AppLocalizations {
   readonly articleLoadFailed: string;
   commentsEntryCount(count: unknown): string;
   readonly playbackProgress: string;
+  readonly lastReadCaption: string;
 }
 
 /** Every row in table order. */
@@ -2411,6 +2412,7 @@ export const stringRows = [
   { member: 'articleLoadFailed', key: '文章暂时无法加载，请稍后重试' },
   { member: 'commentsEntryCount', key: '评论 {count} · 看看大家怎么说', placeholders: ['count'] },
   { member: 'playbackProgress', key: '播放进度' },
+  { member: 'lastReadCaption', key: '上次阅读' },
 ] as const satisfies readonly StringRow[];
 
 type Row = (typeof stringRows)[number];

@@ -12,7 +12,12 @@ import {
   topicData,
 } from '../test-support/fake-content-service';
 import { convertTopic } from './content-conversions';
-import { FavoriteToggleException, LibraryController, LibraryEntry } from './library-controller';
+import {
+  FAVORITE_TOGGLE_BUSY,
+  FavoriteToggleException,
+  LibraryController,
+  LibraryEntry,
+} from './library-controller';
 import { LOCAL_FAVORITES_KEY, LOCAL_TOPIC_FAVORITES_KEY } from './library-local-favorites';
 
 afterEach(() => {
@@ -243,10 +248,10 @@ describe('server toggles', () => {
     expect(h.library.serverCounts?.get('entry')).toBe(1);
   });
 
-  it('a second tap while the first toggle is in flight answers false and sends nothing', async () => {
+  it('a second tap while the first toggle is in flight answers busy and sends nothing', async () => {
     const h = await libraryHarness();
     const first = h.library.toggleFavorite(serverTopic, article('7'));
-    expect(await h.library.toggleFavorite(serverTopic, article('7'))).toBe(false);
+    expect(await h.library.toggleFavorite(serverTopic, article('7'))).toBe(FAVORITE_TOGGLE_BUSY);
     await h.flush();
     expect(h.cms.count('toggleFavorite')).toBe(1);
     h.cms.take('toggleFavorite').resolve(true);

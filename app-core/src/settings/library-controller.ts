@@ -33,6 +33,11 @@ import { valueWithin } from './time-limit';
 
 export { type FavoritesType, FavoriteToggleException, LibraryEntry } from './library-entry';
 
+/** The answer of a toggle refused because the same target's toggle is still running. */
+export const FAVORITE_TOGGLE_BUSY = 'busy';
+/** The new favorite state, or `FAVORITE_TOGGLE_BUSY` when nothing changed. */
+export type FavoriteToggleResult = boolean | typeof FAVORITE_TOGGLE_BUSY;
+
 export const FAVORITE_COUNTS_LIMIT_MS = 2000;
 
 export interface LibraryControllerPorts {
@@ -302,13 +307,14 @@ export class LibraryController extends Observable {
   /**
    * Toggles a favorite and answers the new state. Items without a server id toggle locally;
    * the others on the server, which decides the state (`currentFavorite` changes nothing sent).
-   * A second toggle of the same target while one is in flight answers false.
+   * A second toggle of the same target while one is in flight changes nothing and answers
+   * `FAVORITE_TOGGLE_BUSY`, so callers tell it from a removal.
    */
   async toggleFavorite(
     topic: VelmoraTopic,
     article: VelmoraArticle,
     { targetType = 'entry' }: { currentFavorite?: boolean | null; targetType?: CmsTargetType } = {},
-  ): Promise<boolean> {
+  ): Promise<FavoriteToggleResult> {
     const target = idFromText(targetType === 'topic' ? topic.id : article.id);
     if (target === null) {
       return targetType === 'topic'
@@ -317,7 +323,7 @@ export class LibraryController extends Observable {
     }
     const g = this._libraryGeneration;
     const key = `${targetType}:${target}`;
-    if (this._togglesInFlight.has(key)) return false;
+    if (this._togglesInFlight.has(key)) return FAVORITE_TOGGLE_BUSY;
     this._toggleSerial += 1;
     const serial = this._toggleSerial;
     this._togglesInFlight.set(key, serial);
@@ -345,7 +351,7 @@ export class LibraryController extends Observable {
     }
   }
 
-  removeFavorite(entry: LibraryEntry): Promise<boolean> {
+  removeFavorite(entry: LibraryEntry): Promise<FavoriteToggleResult> {
     return this.toggleFavorite(entry.topic, entry.article, { targetType: entry.targetType });
   }
 
