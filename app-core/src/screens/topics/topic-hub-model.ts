@@ -53,6 +53,8 @@ export function hubStatsLine(content: TopicHubContent): string {
 }
 
 export interface ContinueCard {
+  /** The article the card opens (built from the record when it is not loaded). */
+  readonly article: VelmoraArticle;
   readonly caption: string;
   readonly line: string;
   readonly route: string;
@@ -75,6 +77,7 @@ export function continueCard(
   const topic = content.tryTopicById(record.topicId) ?? recordTopic(record);
   const article = topic.articles.find((a) => a.id === record.entryId) ?? recordArticle(record);
   return {
+    article,
     caption: topic.number
       ? VelLocalizations.translate(K.continueReadingTopicNumber, { number: topic.number })
       : tr(K.lastReadCaption),
