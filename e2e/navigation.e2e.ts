@@ -54,25 +54,27 @@ test('tab pages stay alive across tab changes, and the location names the tab', 
   await open(page);
   await discoverScroll(page).evaluate((el) => el.scrollTo(0, 150));
   await page.getByTestId('vel_tab_item_2').click();
-  await expect(page.getByTestId('screen_favorites')).toBeVisible();
+  await expect(page.getByTestId('favorites_screen')).toBeVisible();
   await expect.poll(() => address(page)).toBe('/home?tab=favorites');
-  await page.getByTestId('screen_favorites_note').fill('kept');
-  await page.getByTestId('screen_favorites_open_discover').click();
+  await page.getByTestId('vel_tab_item_3').click();
+  await expect(page.getByTestId('screen_settings')).toBeVisible();
+  await page.getByTestId('screen_settings_note').fill('kept');
+  await page.getByTestId('vel_tab_item_0').click();
   await expect(page.getByTestId('discover_screen')).toBeVisible();
   await expect.poll(() => address(page)).toBe('/home?tab=discover');
   expect(await discoverScroll(page).evaluate((el) => el.scrollTop)).toBe(150);
-  await page.getByTestId('vel_tab_item_2').click();
-  await expect(page.getByTestId('screen_favorites_note')).toHaveValue('kept');
+  await page.getByTestId('vel_tab_item_3').click();
+  await expect(page.getByTestId('screen_settings_note')).toHaveValue('kept');
 });
 
 test('system back pops the top page, and at the first page leaves', async ({ page }) => {
   await open(page);
   await push(page, '/search');
   await push(page, '/topic?id=7');
-  await expect(page.getByTestId('screen_topic_detail')).toBeVisible();
+  await expect(page.getByTestId('topic_detail_screen')).toBeVisible();
 
   expect(await pressBack(page)).toBe(true);
-  await expect(page.getByTestId('screen_topic_detail')).toHaveCount(0);
+  await expect(page.getByTestId('topic_detail_screen')).toHaveCount(0);
   await expect(page.getByTestId('search_screen')).toBeVisible();
   expect(await address(page)).toBe('/search');
   expect(await pressBack(page)).toBe(true);

@@ -27,6 +27,8 @@ import { PageBackHandlers } from '../../app-core/src/routes/page-back-handlers';
 import { AppPreferencesScope } from '../../app-core/src/screens/app-preferences-scope';
 import { ContentController } from '../../app-core/src/settings/content-controller';
 import { ContentControllerScope } from '../../app-core/src/settings/content-controller-scope';
+import { LibraryController } from '../../app-core/src/settings/library-controller';
+import { LibraryControllerScope } from '../../app-core/src/settings/library-controller-scope';
 import { DownloadQuality } from '../../app-core/src/settings/setting-enums';
 import { FeatureGate } from '../../app-core/src/style/feature-gate';
 import {
@@ -64,7 +66,8 @@ installBackDispatch(router, backHandlers, appBackPresses);
 syncAddressBar(router, new BrowserAddressBar());
 
 // Pages that read content get a controller over memory preferences; its server answers only the
-// opening load (a small library without pictures, for the discover tab) and never anything else.
+// opening load (a small library without pictures, for the discover tab) and never anything else,
+// favorites included.
 const cms = new FakeContentService();
 const topics = topicRecords(4);
 cms.answer('home', {
@@ -78,6 +81,7 @@ cms.answer('openingLatest', { value: cards(6) });
 cms.answer('randomEntry', { value: cards(1)[0] });
 const preferences = await CachedPreferences.open(new MemoryPreferencesBackend());
 const content = new ContentController(cms, { preferences, frames });
+const library = new LibraryController(preferences, cms, content);
 
 // The media controllers only feed the shell's floating-player padding here.
 const noServer = async (): Promise<never> => {
@@ -128,21 +132,23 @@ function Harness(): ReactNode {
     >
       <AppPreferencesScope preferences={preferences}>
         <ContentControllerScope.Context.Provider value={content}>
-          <AudioControllerScope.Context.Provider value={audio}>
-            <TtsControllerScope.Context.Provider value={tts}>
-              <VideoControllerScope.Context.Provider value={video}>
-                <DownloadControllerScope.Context.Provider value={downloads}>
-                  <OverlayHost store={appOverlays()} backButton={backButton} keyboard={keyboard}>
-                    <div style={{ position: 'fixed', inset: 0, overscrollBehavior: 'none' }}>
-                      <GlobalMiniPlayer router={router}>
-                        <Navigator router={router} backHandlers={backHandlers} />
-                      </GlobalMiniPlayer>
-                    </div>
-                  </OverlayHost>
-                </DownloadControllerScope.Context.Provider>
-              </VideoControllerScope.Context.Provider>
-            </TtsControllerScope.Context.Provider>
-          </AudioControllerScope.Context.Provider>
+          <LibraryControllerScope.Context.Provider value={library}>
+            <AudioControllerScope.Context.Provider value={audio}>
+              <TtsControllerScope.Context.Provider value={tts}>
+                <VideoControllerScope.Context.Provider value={video}>
+                  <DownloadControllerScope.Context.Provider value={downloads}>
+                    <OverlayHost store={appOverlays()} backButton={backButton} keyboard={keyboard}>
+                      <div style={{ position: 'fixed', inset: 0, overscrollBehavior: 'none' }}>
+                        <GlobalMiniPlayer router={router}>
+                          <Navigator router={router} backHandlers={backHandlers} />
+                        </GlobalMiniPlayer>
+                      </div>
+                    </OverlayHost>
+                  </DownloadControllerScope.Context.Provider>
+                </VideoControllerScope.Context.Provider>
+              </TtsControllerScope.Context.Provider>
+            </AudioControllerScope.Context.Provider>
+          </LibraryControllerScope.Context.Provider>
         </ContentControllerScope.Context.Provider>
       </AppPreferencesScope>
     </VelThemeProvider>

@@ -856,6 +856,13 @@ export const englishTexts: { readonly [M in StringMember]: string } = {
   commentsEntryCount: 'Comments {count} · See what others say',
   playbackProgress: 'Playback progress',
   lastReadCaption: 'Continue reading',
+  topicNotFoundOrRemoved: 'This topic does not exist or has been taken down',
+  tryAnotherTopic: 'Try another topic.',
+  backToTopics: 'Back to Topics',
+  entriesSubject: 'entries',
+  backAction: 'Back',
+  noReadingHistoryYet: 'No reading history yet',
+  startYourFirstRead: 'Start your first read',
 };
 
 /** The English table: every row answers with its English text, values inserted. */

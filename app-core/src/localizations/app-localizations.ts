@@ -775,6 +775,13 @@ export interface AppLocalizations {
   commentsEntryCount(count: unknown): string;
   readonly playbackProgress: string;
   readonly lastReadCaption: string;
+  readonly topicNotFoundOrRemoved: string;
+  readonly tryAnotherTopic: string;
+  readonly backToTopics: string;
+  readonly entriesSubject: string;
+  readonly backAction: string;
+  readonly noReadingHistoryYet: string;
+  readonly startYourFirstRead: string;
 }
 
 /** Every row in table order. */
@@ -2413,6 +2420,13 @@ export const stringRows = [
   { member: 'commentsEntryCount', key: '评论 {count} · 看看大家怎么说', placeholders: ['count'] },
   { member: 'playbackProgress', key: '播放进度' },
   { member: 'lastReadCaption', key: '上次阅读' },
+  { member: 'topicNotFoundOrRemoved', key: '专题不存在或已下架' },
+  { member: 'tryAnotherTopic', key: '换个专题看看吧。' },
+  { member: 'backToTopics', key: '返回专题列表' },
+  { member: 'entriesSubject', key: '条目' },
+  { member: 'backAction', key: '返回' },
+  { member: 'noReadingHistoryYet', key: '还没有阅读记录' },
+  { member: 'startYourFirstRead', key: '开始你的第一篇阅读' },
 ] as const satisfies readonly StringRow[];
 
 type Row = (typeof stringRows)[number];

@@ -31,7 +31,7 @@ export const EditProfileScreen = lazyPage('EditProfileScreen', () =>
   import('../screens/settings/edit-profile-screen').then((m) => m.EditProfileScreen),
 );
 export const FavoritesScreen = lazyPage('FavoritesScreen', () =>
-  import('../screens/favorites-screen').then((m) => m.FavoritesScreen),
+  import('../screens/favorites/favorites-screen').then((m) => m.FavoritesScreen),
 );
 export const FeedbackScreen = lazyPage('FeedbackScreen', () =>
   import('../screens/feedback/feedback-screen').then((m) => m.FeedbackScreen),
@@ -79,10 +79,10 @@ export const SettingsScreen = lazyPage('SettingsScreen', () =>
   import('../screens/settings-screen').then((m) => m.SettingsScreen),
 );
 export const TopicDetailScreen = lazyPage('TopicDetailScreen', () =>
-  import('../screens/topic-detail-screen').then((m) => m.TopicDetailScreen),
+  import('../screens/topics/topic-detail-screen').then((m) => m.TopicDetailScreen),
 );
 export const TopicHubScreen = lazyPage('TopicHubScreen', () =>
-  import('../screens/topic-hub-screen').then((m) => m.TopicHubScreen),
+  import('../screens/topics/topic-hub-screen').then((m) => m.TopicHubScreen),
 );
 export const VideoScreen = lazyPage('VideoScreen', () =>
   import('../screens/media/video-screen').then((m) => m.VideoScreen),

@@ -11,8 +11,8 @@ import { buildAppRouter } from '../routes/app-routes';
 import { prefetchLazyPages } from '../routes/lazy-page';
 import { Navigator } from '../routes/navigator';
 import { PageBackHandlers } from '../routes/page-back-handlers';
-import type { ContentController } from '../settings/content-controller';
 import { ContentControllerScope } from '../settings/content-controller-scope';
+import { LibraryControllerScope } from '../settings/library-controller-scope';
 import { familyDefaultAppConfig } from '../style/app-config';
 import { AppScopes } from '../style/app-scopes';
 import { AppStyle } from '../style/app-style';
@@ -20,7 +20,7 @@ import { BilingualLabel } from '../style/bilingual-label';
 import { FeatureGate } from '../style/feature-gate';
 import { TabConfig, type TabPage } from '../style/tab-config';
 import { idleAudioArgs } from '../test-support/audio-harness';
-import { contentHarness } from '../test-support/fake-content-service';
+import { type LibraryHarness, libraryHarness, page } from '../test-support/fake-content-service';
 import { ArticleTtsController } from '../tts/article-tts-controller';
 import { TtsControllerScope } from '../tts/tts-controller-scope';
 import { VelTtsArticle } from '../tts/vel-tts-article';
@@ -80,10 +80,12 @@ class TestTts extends ArticleTtsController {
 const captionsOf = (items: HTMLElement[]) =>
   items.map((item) => (item.textContent ?? '').replace(/[\uE000-\uF8FF]/g, ''));
 
-/** The discover tab's controller: its opening load stays pending. */
-let content: ContentController;
+// The content and library the tab pages read: content loaded, no favorites.
+let library: LibraryHarness;
 beforeEach(async () => {
-  content = (await contentHarness()).controller;
+  library = await libraryHarness();
+  library.cms.answer('favorites', { value: page([]) });
+  library.cms.answer('favoriteCounts', { value: new Map() });
 });
 
 function renderShell(location: string, tabs: TabConfig[] = []) {
@@ -100,8 +102,10 @@ function renderShell(location: string, tabs: TabConfig[] = []) {
     <AppScopes config={familyDefaultAppConfig} style={style}>
       <AudioControllerScope.Context.Provider value={audio}>
         <TtsControllerScope.Context.Provider value={tts}>
-          <ContentControllerScope.Context.Provider value={content}>
-            <Navigator router={router} backHandlers={new PageBackHandlers()} />
+          <ContentControllerScope.Context.Provider value={library.controller}>
+            <LibraryControllerScope.Context.Provider value={library.library}>
+              <Navigator router={router} backHandlers={new PageBackHandlers()} />
+            </LibraryControllerScope.Context.Provider>
           </ContentControllerScope.Context.Provider>
         </TtsControllerScope.Context.Provider>
       </AudioControllerScope.Context.Provider>
@@ -188,16 +192,17 @@ describe('ShellScreen', () => {
   it('with discover hidden, a request for it and openDiscover select the first item', async () => {
     const shell = renderShell('/home?tab=discover', [
       tab('discover', false),
-      tab('favorites'),
       tab('topics'),
+      tab('favorites'),
     ]);
     expect(shell.selected()).toBe(0);
     await shell.tap(1);
-    expect(shell.router.location).toBe('/home?tab=topics');
-    fireEvent.click(screen.getByTestId('screen_topic_hub_open_discover'));
+    expect(shell.router.location).toBe('/home?tab=favorites');
+    const empty = await screen.findByTestId('favorites_empty');
+    fireEvent.click(within(empty).getByRole('button'));
     await act(() => flushMicrotasks());
     expect(shell.selected()).toBe(0);
-    expect(shell.router.location).toBe('/home?tab=favorites');
+    expect(shell.router.location).toBe('/home?tab=topics');
   });
 
   it('openDiscover outside the shell goes to the discover tab', async () => {
@@ -210,22 +215,26 @@ describe('ShellScreen', () => {
   it('keeps every tab page mounted, with its text, across tab changes', async () => {
     const shell = renderShell('/home');
     const discover = screen.getByTestId('discover_screen');
-    fireEvent.change(screen.getByTestId('screen_favorites_note'), { target: { value: 'kept' } });
+    fireEvent.change(screen.getByTestId('screen_settings_note'), { target: { value: 'kept' } });
     await shell.tap(3);
     expect(screen.getByTestId('shell_tab_page_discover')).toHaveAttribute('data-shown', 'false');
     expect(screen.getByTestId('shell_tab_page_mine')).toHaveAttribute('data-shown', 'true');
     await shell.tap(0);
     expect(screen.getByTestId('discover_screen')).toBe(discover);
-    expect(screen.getByTestId('screen_favorites_note')).toHaveValue('kept');
+    expect(screen.getByTestId('screen_settings_note')).toHaveValue('kept');
   });
 
-  it('adds 88 of bottom padding to every tab page while the floating player shows', () => {
+  it('adds 88 of bottom padding to every tab page while the floating player shows', async () => {
     const shell = renderShell('/home');
-    // Discover waits for its content here; the other tab pages show the value they were given.
-    const paddings = () =>
-      ['topic_hub', 'favorites', 'settings'].map(
-        (name) => screen.getByTestId(`screen_${name}_value_bottomPadding`).textContent,
-      );
+    await screen.findByTestId('favorites_list');
+    // The topics and favorites lists keep 16 and 24 px free at their end besides the padding.
+    const listPadding = (testId: string, own: number) =>
+      String(Number.parseFloat(screen.getByTestId(testId).style.paddingBottom) - own);
+    const paddings = () => [
+      listPadding('topic_hub_list', 16),
+      listPadding('favorites_list', 24),
+      screen.getByTestId('screen_settings_value_bottomPadding').textContent,
+    ];
     expect(paddings()).toEqual(['0', '0', '0']);
     act(() => shell.audio.show('9'));
     expect(paddings()).toEqual(['88', '88', '88']);

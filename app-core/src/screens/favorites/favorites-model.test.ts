@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setAppLocalizations } from '../../l10n/vel-localizations';
 import { ApiNetworkException } from '../../network/api-exception';
 import { AppLanguage } from '../../settings/setting-enums';
-import { favoriteData, type LibraryHarness, libraryHarness, page } from '../../test-support/fake-content-service';
+import {
+  favoriteData,
+  type LibraryHarness,
+  libraryHarness,
+  page,
+} from '../../test-support/fake-content-service';
 import {
   FAVORITES_TABS,
   FavoritesModel,
@@ -17,17 +22,35 @@ afterEach(() => setAppLocalizations('zh_CN'));
 
 /** A favorites record of GET /favorites, saved `daysAgo` days before the harness clock. */
 const fav = (id: number, type = 'entry', extra: Record<string, unknown> = {}) =>
-  favoriteData({ id, type, topicId: 1, title: `f${id}`, favoriteId: id, evidenceLevel: 'A', duration: 6, ...extra });
+  favoriteData({
+    id,
+    type,
+    topicId: 1,
+    title: `f${id}`,
+    favoriteId: id,
+    evidenceLevel: 'A',
+    duration: 6,
+    ...extra,
+  });
 
 async function harness() {
   const h = await libraryHarness();
   const toasts: [string, number | undefined][] = [];
-  const model = new FavoritesModel({ frames: h.frames, toast: (message, icon) => toasts.push([message, icon]) });
+  const model = new FavoritesModel({
+    frames: h.frames,
+    toast: (message, icon) => toasts.push([message, icon]),
+  });
   return { h, model, toasts };
 }
 
 /** Attaches and answers the refresh: the first page of "all" and the counts. */
-async function attached(records = [fav(1), fav(2, 'audio')], counts: [string, number][] = [['entry', 30], ['audio', 4]]) {
+async function attached(
+  records = [fav(1), fav(2, 'audio')],
+  counts: [string, number][] = [
+    ['entry', 30],
+    ['audio', 4],
+  ],
+) {
   const t = await harness();
   t.model.attach(t.h.library);
   await t.h.flush();
@@ -57,7 +80,14 @@ describe('attaching', () => {
 
 describe('tabs', () => {
   it('show the server counts once loaded: text counts entries and topics', async () => {
-    const { h } = await attached([fav(1)], [['entry', 30], ['topic', 2], ['audio', 4]]);
+    const { h } = await attached(
+      [fav(1)],
+      [
+        ['entry', 30],
+        ['topic', 2],
+        ['audio', 4],
+      ],
+    );
     expect(FAVORITES_TABS.map((tab) => [tab.type, tab.count(h.library)])).toEqual([
       ['all', 36],
       ['text', 32],
@@ -139,7 +169,9 @@ describe('header and cards', () => {
     const older = new Date(now.getTime() - 5 * 86_400_000).toISOString();
     h.library.refresh();
     await h.flush();
-    h.cms.take('favorites').resolve(page([fav(1, 'entry', { favoritedAt: older }), fav(2, 'entry', { favoritedAt: yesterday })]));
+    h.cms
+      .take('favorites')
+      .resolve(page([fav(1, 'entry', { favoritedAt: older }), fav(2, 'entry', { favoritedAt: yesterday })]));
     h.cms.take('favoriteCounts').resolve(new Map([['entry', 12]]));
     await h.flush();
     expect(favoritesHeader(h.library, AppLanguage.zh, now)).toBe('12 篇内容 · 上次收藏于 昨天');

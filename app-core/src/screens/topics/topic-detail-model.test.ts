@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { VelmoraArticle } from '../../data/velmora-article';
 import { VelmoraTopic, type VelmoraTopicFields } from '../../data/velmora-topic';
 import { ApiNetworkException } from '../../network/api-exception';
-import { entryRow, type LibraryHarness, libraryHarness, page, topicData } from '../../test-support/fake-content-service';
+import {
+  entryRow,
+  type LibraryHarness,
+  libraryHarness,
+  page,
+  topicData,
+} from '../../test-support/fake-content-service';
 import {
   continueTarget,
   readPercent,
@@ -14,7 +20,16 @@ import {
 } from './topic-detail-model';
 
 const article = (id: string, isRead = false) =>
-  new VelmoraArticle({ id, title: `a${id}`, summary: '', meta: '', evidence: '', kind: 'text', isRead, showMeta: false });
+  new VelmoraArticle({
+    id,
+    title: `a${id}`,
+    summary: '',
+    meta: '',
+    evidence: '',
+    kind: 'text',
+    isRead,
+    showMeta: false,
+  });
 
 const topicOf = (id: string) => topic({ id });
 
@@ -93,7 +108,9 @@ describe('read share and continue target', () => {
   });
 
   it('continues at the first article whose own read flag is unset, else the first', () => {
-    expect(continueTarget(topic({ articles: [article('1', true), article('2'), article('3')] }))?.id).toBe('2');
+    expect(continueTarget(topic({ articles: [article('1', true), article('2'), article('3')] }))?.id).toBe(
+      '2',
+    );
     expect(continueTarget(topic({ articles: [article('1', true), article('2', true)] }))?.id).toBe('1');
   });
 

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
+import { K } from '../../localizations/keys';
 import { useMaybePop } from '../../routes/navigator';
 import { useContentController } from '../../settings/content-controller-scope';
 import { useLibraryController } from '../../settings/library-controller-scope';
@@ -71,9 +72,9 @@ function TopicDetailState({
         <div className={styles.state}>
           <EmptyState
             icon={LucideGlyph.compass}
-            title={tr('专题不存在或已下架')}
-            message={tr('换个专题看看吧。')}
-            goText={tr('返回专题列表')}
+            title={tr(K.topicNotFoundOrRemoved)}
+            message={tr(K.tryAnotherTopic)}
+            goText={tr(K.backToTopics)}
             onGo={pop}
             testId="topic_detail_not_found"
           />
@@ -81,7 +82,9 @@ function TopicDetailState({
       );
     case 'empty':
       return (
-        <div className={styles.state}>{EmptyState.emptyContent(pop, tr('条目'), { goText: tr('返回') })}</div>
+        <div className={styles.state}>
+          {EmptyState.emptyContent(pop, tr(K.entriesSubject), { goText: tr(K.backAction) })}
+        </div>
       );
   }
 }

@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { VelmoraArticle } from '../../data/velmora-article';
 import { VelmoraTopic, type VelmoraTopicFields } from '../../data/velmora-topic';
 import { setAppLocalizations } from '../../l10n/vel-localizations';
-import { lastReadData, libraryHarness, page, topicData, topicRecords } from '../../test-support/fake-content-service';
+import {
+  lastReadData,
+  libraryHarness,
+  page,
+  topicData,
+  topicRecords,
+} from '../../test-support/fake-content-service';
 import {
   continueCard,
   HUB_STATS_MIN_INTERVAL_MS,
@@ -14,7 +20,16 @@ import {
 } from './topic-hub-model';
 
 const article = (id: string, kind: VelmoraArticle['kind'] = 'text') =>
-  new VelmoraArticle({ id, title: `文章${id}`, summary: '', meta: '', evidence: '', kind, isRead: false, showMeta: false });
+  new VelmoraArticle({
+    id,
+    title: `文章${id}`,
+    summary: '',
+    meta: '',
+    evidence: '',
+    kind,
+    isRead: false,
+    showMeta: false,
+  });
 
 const topic = (fields: Partial<VelmoraTopicFields> = {}) =>
   new VelmoraTopic({
@@ -37,7 +52,14 @@ afterEach(() => setAppLocalizations('zh_CN'));
 
 describe('topicHubView', () => {
   const state = (fields: Partial<TopicHubContent>) =>
-    ({ loading: false, loaded: true, error: null, lastReadSettled: true, topics: [topic()], ...fields }) as TopicHubContent;
+    ({
+      loading: false,
+      loaded: true,
+      error: null,
+      lastReadSettled: true,
+      topics: [topic()],
+      ...fields,
+    }) as TopicHubContent;
   it.each<[string, Partial<TopicHubContent>, string]>([
     ['first load running', { loading: true, loaded: false }, 'skeleton'],
     ['topics loaded, last read not settled', { lastReadSettled: false }, 'skeleton'],
@@ -63,9 +85,18 @@ describe('hubStatsLine', () => {
 });
 
 describe('continueCard', () => {
-  const loaded = (topics: VelmoraTopic[]) => ({ tryTopicById: (id: string) => topics.find((t) => t.id === id) ?? null });
+  const loaded = (topics: VelmoraTopic[]) => ({
+    tryTopicById: (id: string) => topics.find((t) => t.id === id) ?? null,
+  });
   const record = (json: Record<string, unknown> = {}) =>
-    lastReadData({ entryId: 32, entryTitle: '记录标题', topicId: 3, topicTitle: '记录专题', percent: 40, ...json });
+    lastReadData({
+      entryId: 32,
+      entryTitle: '记录标题',
+      topicId: 3,
+      topicTitle: '记录专题',
+      percent: 40,
+      ...json,
+    });
 
   it('a loaded topic and article: the topic number, both titles, the kind route and the read share', () => {
     const card = continueCard(record(), loaded([topic()]));
@@ -83,7 +114,12 @@ describe('continueCard', () => {
     expect(card.route).toBe('/article?topic=3&id=99');
     expect(card.line).toBe('少跑医院 · 记录标题');
     expect(card.play).toBe(false);
-    expect(card.article).toMatchObject({ title: '记录标题', summary: '记录专题', kind: 'text', isRead: true });
+    expect(card.article).toMatchObject({
+      title: '记录标题',
+      summary: '记录专题',
+      kind: 'text',
+      isRead: true,
+    });
     expect(card.article.meta).toBe('继续阅读');
     expect(continueCard(record({ entryId: 99, percent: 99 }), loaded([topic()])).article.isRead).toBe(false);
   });

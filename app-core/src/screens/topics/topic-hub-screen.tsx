@@ -120,8 +120,8 @@ function HubContent({ content, model }: { content: TopicHubContent; model: Topic
         <ResumeCard {...continueCard(content.lastRead, content)} onPress={push} />
       ) : (
         <ResumeCard
-          caption={tr('还没有阅读记录')}
-          line={tr('开始你的第一篇阅读')}
+          caption={tr(K.noReadingHistoryYet)}
+          line={tr(K.startYourFirstRead)}
           route={first ? `/topic?id=${first.id}` : null}
           play={false}
           progress={null}
