@@ -10,7 +10,13 @@ import { CmsUserData, type CommentRecord, type FavoriteType } from '../content/u
 import { badRequest, fail, ok, type Reply, type Route, type RouteContext } from '../http-types';
 import { requireUser } from './oauth';
 
-/** Content routes: home, topics, entries, reading, comments, favorites, search, settings, media. */
+/**
+ * Content routes: home, topics, entries, reading, comments, favorites, search, settings, media.
+ *
+ * Test controls (test mode only):
+ * - `cms.topicEntriesPageSize`: the page size of a topic's entries whatever the client asks
+ *   for, so the sample topics page like long ones.
+ */
 const BASE = '/admin/app/cms';
 const MEDIA_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '../content/media');
 
@@ -170,7 +176,9 @@ const routes: Route[] = [
         hasVideo: e.videoId !== null,
         isFinished: reads.get(e.id)?.finished ?? false,
       }));
-      return ok(pageOf(rows, paging(ctx)));
+      const size = ctx.testMode ? ctx.state.control<number | null>('cms.topicEntriesPageSize', null) : null;
+      const asked = paging(ctx);
+      return ok(pageOf(rows, size === null ? asked : { ...asked, size }));
     }),
   },
   {
