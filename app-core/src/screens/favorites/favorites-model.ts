@@ -116,6 +116,8 @@ export class FavoritesModel extends Observable {
     if (this._library === library) return;
     this._library = library;
     void library.refresh();
+    // The view draws again so it sees the refresh just started.
+    this.notify();
   }
 
   selectTab(index: number): void {

@@ -42,7 +42,8 @@ export function FavoritesScreen({ bottomPadding }: FavoritesScreenProps) {
   );
   useSyncExternalStore(model.subscribe, () => model.version);
   useLanguage();
-  useEffect(() => model.attach(library), [model, library]);
+  // Before the first paint, so a refresh that starts here shows the whole-page skeleton at once.
+  useLayoutEffect(() => model.attach(library), [model, library]);
   useEffect(() => model.rendered());
   useLayoutEffect(() => () => model.dispose(), [model]);
 
