@@ -22,7 +22,9 @@ async function openHubTab(page: Page) {
   return hub;
 }
 
-test('hub -> topic -> entry and back, with the hub as a tab and as its own page', async ({ page }, testInfo) => {
+test('hub -> topic -> entry and back, with the hub as a tab and as its own page', async ({
+  page,
+}, testInfo) => {
   await signInWithPassword(page);
   const hub = await openHubTab(page);
   await expect(hub.getByTestId('topic_hub_title')).toHaveText('专题');

@@ -3,7 +3,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ApiNetworkException } from '../../network/api-exception';
 import { prefetchLazyPages } from '../../routes/lazy-page';
 import { renderAt } from '../../test-support/content-pages-harness';
-import { favoriteData, type LibraryHarness, libraryHarness, page } from '../../test-support/fake-content-service';
+import {
+  favoriteData,
+  type LibraryHarness,
+  libraryHarness,
+  page,
+} from '../../test-support/fake-content-service';
 
 beforeAll(() => prefetchLazyPages());
 
@@ -18,7 +23,12 @@ async function openFavorites(h: LibraryHarness) {
   const answer = async (records = [fav(1), fav(2, 'audio'), fav(3, 'entry', { takenDown: true })]) => {
     act(() => {
       h.cms.take('favorites').resolve(page(records, { total: 30 }));
-      h.cms.take('favoriteCounts').resolve(new Map([['entry', 25], ['audio', 5]]));
+      h.cms.take('favoriteCounts').resolve(
+        new Map([
+          ['entry', 25],
+          ['audio', 5],
+        ]),
+      );
     });
     await view.settle();
   };

@@ -24,13 +24,11 @@ async function answerTopic(h: LibraryHarness, total = 3) {
     h.cms
       .take('topic')
       .resolve(topicData(1, { title: '住得安心', entryCount: total, readCount: 1, topicNo: 7 }));
-    h.cms
-      .take('topicEntries')
-      .resolve(
-        page([entryRow(11, { title: '押金条' }), entryRow(12, { isFinished: true }), entryRow(13)], {
-          total,
-        }),
-      );
+    h.cms.take('topicEntries').resolve(
+      page([entryRow(11, { title: '押金条' }), entryRow(12, { isFinished: true }), entryRow(13)], {
+        total,
+      }),
+    );
     await h.flush();
   });
 }
