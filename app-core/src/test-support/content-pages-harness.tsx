@@ -10,6 +10,7 @@ import { LibraryControllerScope } from '../settings/library-controller-scope';
 import { FeatureGate } from '../style/feature-gate';
 import { ArticleTtsController } from '../tts/article-tts-controller';
 import { TtsControllerScope } from '../tts/tts-controller-scope';
+import { idleAudioArgs } from './audio-harness';
 import type { LibraryHarness } from './fake-content-service';
 import { renderWithOverlays } from './overlay-harness';
 
@@ -18,7 +19,7 @@ import { renderWithOverlays } from './overlay-harness';
  * controllers; the media controllers only feed the shell's padding.
  */
 export function renderAt(h: LibraryHarness, location: string) {
-  const audio = new AudioPlayerController({ audioHeartbeat: async () => {} }, h.controller);
+  const audio = new AudioPlayerController(...idleAudioArgs());
   const tts = new ArticleTtsController(audio);
   const { router } = buildAppRouter({
     features: FeatureGate.allOn,

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
+import { usePageModel } from '../../foundation/react/use-page-model';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
@@ -37,15 +38,13 @@ export function FavoritesScreen({ bottomPadding }: FavoritesScreenProps) {
   const library = useLibraryController();
   const overlays = useOverlays();
   const { frames } = useViewPlatform();
-  const [model] = useState(
+  const model = usePageModel(
     () => new FavoritesModel({ frames, toast: (message, icon) => velToastOn(overlays, message, icon) }),
   );
-  useSyncExternalStore(model.subscribe, () => model.version);
   useLanguage();
   // Before the first paint, so a refresh that starts here shows the whole-page skeleton at once.
   useLayoutEffect(() => model.attach(library), [model, library]);
   useEffect(() => model.rendered());
-  useLayoutEffect(() => () => model.dispose(), [model]);
 
   if (library.initialLoading) {
     return (

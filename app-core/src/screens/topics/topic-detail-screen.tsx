@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect } from 'react';
+import { usePageModel } from '../../foundation/react/use-page-model';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useMaybePop } from '../../routes/navigator';
@@ -25,15 +26,13 @@ export function TopicDetailScreen({ topicId }: TopicDetailScreenProps) {
   const content = useContentController();
   const library = useLibraryController();
   const overlays = useOverlays();
-  const [model] = useState(
+  const model = usePageModel(
     () => new TopicDetailModel({ toast: (message, icon) => velToastOn(overlays, message, icon) }),
   );
-  useSyncExternalStore(model.subscribe, () => model.version);
   useLanguage();
 
   // Before the first paint, so an already loaded topic shows the skeleton until its reload ends.
   useLayoutEffect(() => model.show(content, topicId), [model, content, topicId]);
-  useLayoutEffect(() => () => model.dispose(), [model]);
 
   const view = topicDetailView(content, topicId);
   if (view.kind === 'content') {
