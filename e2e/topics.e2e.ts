@@ -24,6 +24,7 @@ async function openHubTab(page: Page) {
 
 test('hub -> topic -> entry and back, with the hub as a tab and as its own page', async ({
   page,
+  api,
 }, testInfo) => {
   await signInWithPassword(page);
   const hub = await openHubTab(page);
@@ -32,6 +33,7 @@ test('hub -> topic -> entry and back, with the hub as a tab and as its own page'
   await expect(hub.getByTestId('topic_hub_stats')).toHaveText(/^5 个专题 · 40 篇文章 · \d+ 篇图解$/);
   await expect(hub.getByTestId('topic_hub_start_card')).toContainText('还没有阅读记录');
   await expect(hub.getByTestId('topic_hub_end')).toHaveText('共 5 个专题');
+  expect(api.log().some((r) => r.path === '/admin/app/cms/stats')).toBe(true);
   await page.screenshot({ path: testInfo.outputPath('hub-tab.png') });
 
   await hub.getByTestId('topic_row_2').click();
