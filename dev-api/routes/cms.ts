@@ -354,7 +354,8 @@ function commentRoutes(): Route[] {
         if (!comment) return notFound('评论');
         if (comment.likedBy.has(r.userId)) comment.likedBy.delete(r.userId);
         else comment.likedBy.add(r.userId);
-        return ok(comment.likedBy.has(r.userId));
+        // The answer says the toggle was accepted (the client flips the state it shows), not the new state.
+        return ok(true);
       }),
     },
   ];

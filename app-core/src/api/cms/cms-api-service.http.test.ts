@@ -142,7 +142,12 @@ describe('comments', () => {
       liked: true,
       likeCount: 43,
     });
-    expect(await service.likeComment(rootId)).toBe(false);
+    // The answer tells an accepted toggle, not the new state: the second toggle takes the like back.
+    expect(await service.likeComment(rootId)).toBe(true);
+    expect((await service.comments(id(1002), 1, 'hot')).records[0]).toMatchObject({
+      liked: false,
+      likeCount: 42,
+    });
   });
 });
 
