@@ -863,6 +863,7 @@ export const englishTexts: { readonly [M in StringMember]: string } = {
   backAction: 'Back',
   noReadingHistoryYet: 'No reading history yet',
   startYourFirstRead: 'Start your first read',
+  commentsTitle: 'Comments',
 };
 
 /** The English table: every row answers with its English text, values inserted. */

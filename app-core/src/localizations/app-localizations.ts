@@ -782,6 +782,7 @@ export interface AppLocalizations {
   readonly backAction: string;
   readonly noReadingHistoryYet: string;
   readonly startYourFirstRead: string;
+  readonly commentsTitle: string;
 }
 
 /** Every row in table order. */
@@ -2427,6 +2428,7 @@ export const stringRows = [
   { member: 'backAction', key: '返回' },
   { member: 'noReadingHistoryYet', key: '还没有阅读记录' },
   { member: 'startYourFirstRead', key: '开始你的第一篇阅读' },
+  { member: 'commentsTitle', key: '评论' },
 ] as const satisfies readonly StringRow[];
 
 type Row = (typeof stringRows)[number];

@@ -19,7 +19,7 @@ export const ChangePasswordScreen = lazyPage('ChangePasswordScreen', () =>
   import('../screens/settings/change-password-screen').then((m) => m.ChangePasswordScreen),
 );
 export const CommentsScreen = lazyPage('CommentsScreen', () =>
-  import('../screens/comments-screen').then((m) => m.CommentsScreen),
+  import('../screens/comments/comments-screen').then((m) => m.CommentsScreen),
 );
 export const ComplianceArticleScreen = lazyPage('ComplianceArticleScreen', () =>
   import('../screens/info/compliance-article-screen').then((m) => m.ComplianceArticleScreen),

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { AudioControllerScope } from '../audio/audio-controller-scope';
 import { AudioPlayerController } from '../audio/audio-player-controller';
 import { ManualFrameScheduler } from '../platform/frame-scheduler';
@@ -18,7 +19,12 @@ import { renderWithOverlays } from './overlay-harness';
  * The real route table and navigator at `location`, over the real content and library
  * controllers; the media controllers only feed the shell's padding.
  */
-export function renderAt(h: LibraryHarness, location: string) {
+export function renderAt(
+  h: LibraryHarness,
+  location: string,
+  /** Places further scopes around the navigator. */
+  wrap: (navigator: ReactNode) => ReactNode = (navigator) => navigator,
+) {
   const audio = new AudioPlayerController(...idleAudioArgs());
   const tts = new ArticleTtsController(audio);
   const { router } = buildAppRouter({
@@ -32,7 +38,7 @@ export function renderAt(h: LibraryHarness, location: string) {
       <LibraryControllerScope.Context.Provider value={h.library}>
         <AudioControllerScope.Context.Provider value={audio}>
           <TtsControllerScope.Context.Provider value={tts}>
-            <Navigator router={router} backHandlers={new PageBackHandlers()} />
+            {wrap(<Navigator router={router} backHandlers={new PageBackHandlers()} />)}
           </TtsControllerScope.Context.Provider>
         </AudioControllerScope.Context.Provider>
       </LibraryControllerScope.Context.Provider>

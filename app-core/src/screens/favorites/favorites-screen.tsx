@@ -10,7 +10,7 @@ import { Icon } from '../../widgets/icon';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useOverlays, useViewKitClock } from '../../widgets/overlay-context';
 import { useOpenDiscover } from '../../widgets/shell-tab-scope';
-import { VelListEndLine, VelListFooter } from '../../widgets/vel-list-footer';
+import { VelLoadMoreFooter } from '../../widgets/vel-load-more-footer';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton, VelSkeleton, VelSkeletonGroup } from '../../widgets/vel-skeleton';
 import { velToastOn } from '../../widgets/vel-toast';
@@ -180,12 +180,13 @@ function FavoritesBodyView({ library, model }: { library: FavoritesLibrary; mode
             })}
           </div>
           <div style={{ height: 18 }} />
-          <VelListFooter
+          <VelLoadMoreFooter
             loadingMore={library.favoritesLoadingMore(type)}
+            failed={false}
             hasMore={library.favoritesHasMore(type)}
-            onLoadMore={() => model.loadMore()}
-            loadMoreKey="favorites_load_more"
-            end={<VelListEndLine text={tr(K.allFavoritesLoaded)} testId="favorites_end" />}
+            onMore={() => model.loadMore()}
+            page="favorites"
+            endText={tr(K.allFavoritesLoaded)}
           />
         </>
       );

@@ -7,7 +7,7 @@ import { useRouter } from '../../routes/navigator';
 import { ARTICLE_KIND_GLYPHS } from '../../widgets/article-kind-glyphs';
 import { Icon } from '../../widgets/icon';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
-import { VelListFooter } from '../../widgets/vel-list-footer';
+import { VelLoadMoreFooter } from '../../widgets/vel-load-more-footer';
 import { VelHeaderRow } from '../../widgets/vel-scaffold';
 import { PaperCard, PrimaryButton, SectionLabel } from '../../widgets/vel-widgets';
 import {
@@ -102,11 +102,12 @@ export function TopicDetailBody({ model, content, library, topic }: TopicDetailB
       {paging && (
         <>
           <div style={{ height: 14 }} />
-          <VelListFooter
+          <VelLoadMoreFooter
             loadingMore={content.topicEntriesLoadingMore(topic.id)}
+            failed={false}
             hasMore={content.topicEntriesHasMore(topic.id)}
-            onLoadMore={() => model.loadMore(content)}
-            loadMoreKey="topic_entries_load_more"
+            onMore={() => model.loadMore(content)}
+            page="topic_entries"
           />
         </>
       )}

@@ -7,7 +7,7 @@ import { useContentController } from '../../settings/content-controller-scope';
 import { Icon } from '../../widgets/icon';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useOpenDiscover } from '../../widgets/shell-tab-scope';
-import { VelListEndLine, VelListFooter } from '../../widgets/vel-list-footer';
+import { VelLoadMoreFooter } from '../../widgets/vel-load-more-footer';
 import { VelRefreshScroller } from '../../widgets/vel-refresh-scroller';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton, VelSkeleton, VelSkeletonGroup, VelSkeletonLine } from '../../widgets/vel-skeleton';
@@ -142,17 +142,13 @@ function HubContent({ content, model }: { content: TopicHubContent; model: Topic
       {content.loaded && (
         <>
           <div style={{ height: 14 }} />
-          <VelListFooter
+          <VelLoadMoreFooter
             loadingMore={content.loadingMoreTopics}
+            failed={false}
             hasMore={content.topicsHasMore}
-            onLoadMore={() => model.loadMore(content)}
-            loadMoreKey="topic_hub_load_more"
-            end={
-              <VelListEndLine
-                text={tr(K.totalCountTopics, { count: content.topicsTotal })}
-                testId="topic_hub_end"
-              />
-            }
+            onMore={() => model.loadMore(content)}
+            page="topic_hub"
+            endText={tr(K.totalCountTopics, { count: content.topicsTotal })}
           />
         </>
       )}

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CmsCommentData } from '../../api/cms/models/cms-comment';
+import { FeedbackController } from '../../feedback/feedback-controller';
+import { FeedbackControllerScope } from '../../feedback/feedback-controller-scope';
+import type { Id } from '../../foundation/id';
+import { memoryPreferences } from '../../platform/memory-preferences';
+import { prefetchLazyPages } from '../../routes/lazy-page';
+import { renderAt } from '../../test-support/content-pages-harness';
+import { libraryHarness, page } from '../../test-support/fake-content-service';
+
+beforeAll(() => prefetchLazyPages());
+
+const c = (id: number, json: Record<string, unknown> = {}) =>
+  CmsCommentData.fromJson({ id, content: `评论${id}`, nickname: `读者${id}`, ...json });
+
+async function openComments(location = '/comments?entry=7') {
+  const h = await libraryHarness();
+  const { preferences } = await memoryPreferences();
+  const feedback = new FeedbackController({ submitFeedback: async () => 1 as never }, preferences);
+  const view = renderAt(h, location, (ui) => (
+    <FeedbackControllerScope.Context.Provider value={feedback}>{ui}</FeedbackControllerScope.Context.Provider>
+  ));
+  await view.settle();
+  const answer = async (records: CmsCommentData[], total = records.length) => {
+    act(() => h.cms.take('comments').resolve(page(records, { total, size: 20 })));
+    await view.settle();
+  };
+  return { h, view, answer };
+}
+
+describe('CommentsScreen', () => {
+  it('shows the skeleton, then the comments with the total in the title; more only by the button', async () => {
+    const { h, view, answer } = await openComments();
+    expect(screen.getByTestId('comments_header_title')).toHaveTextContent('评论');
+    expect(screen.getByTestId('vel_list_skeleton')).toBeInTheDocument();
+    await answer([c(1, { isPinned: true, likeCount: 4 }), c(2)], 30);
+    expect(screen.getByTestId('comments_header_title')).toHaveTextContent('评论 · 30');
+    expect(screen.getByTestId('comment_card_1')).toHaveTextContent('读者1置顶');
+    expect(screen.getByTestId('comments_load_more')).toHaveTextContent('展开全部 30 条评论');
+    fireEvent.scroll(screen.getByTestId('comments_list'));
+    expect(h.cms.count('comments')).toBe(1);
+    fireEvent.click(screen.getByTestId('comments_load_more'));
+    await view.settle();
+    expect(h.cms.take('comments').args).toEqual(['7', 2, 'hot']);
+  });
+
+  it('refuses 501 characters before any request and sends 500', async () => {
+    const { h, view, answer } = await openComments();
+    await answer([c(1)]);
+    const field = screen.getByTestId('comments_field');
+    fireEvent.change(field, { target: { value: '字'.repeat(501) } });
+    fireEvent.click(screen.getByTestId('comments_send'));
+    await view.settle();
+    expect(screen.getByTestId('vel_toast_surface')).toHaveTextContent('评论不能超过 500 字');
+    expect(h.cms.count('addComment')).toBe(0);
+    h.cms.answer('addComment', { value: '99' as Id });
+    fireEvent.change(field, { target: { value: '字'.repeat(500) } });
+    fireEvent.click(screen.getByTestId('comments_send'));
+    await view.settle();
+    expect(h.cms.count('addComment')).toBe(1);
+    expect(field).toHaveValue('');
+    expect(screen.getByTestId('comment_card_99')).toBeInTheDocument();
+  });
+
+  it('"回复" sets the reply target and its hint; a second tap clears it again', async () => {
+    const { answer } = await openComments();
+    await answer([c(1)]);
+    const field = screen.getByTestId('comments_field');
+    expect(field).toHaveAttribute('placeholder', '说点有用的，或问一个问题…');
+    fireEvent.click(screen.getByTestId('comment_reply_1'));
+    expect(field).toHaveAttribute('placeholder', '回复 读者1…');
+    expect(field).toHaveFocus();
+    fireEvent.click(screen.getByTestId('comment_reply_1'));
+    expect(field).toHaveAttribute('placeholder', '说点有用的，或问一个问题…');
+  });
+
+  it('without a usable entry: the load error and no composer', async () => {
+    await openComments('/comments?entry=abc');
+    expect(screen.getByTestId('comments_screen')).toHaveTextContent('内容加载失败');
+    expect(screen.queryByTestId('comments_field')).toBeNull();
+  });
+});

@@ -1,0 +1,204 @@
+import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useFeedbackController } from '../../feedback/feedback-controller-scope';
+import { usePageModel } from '../../foundation/react/use-page-model';
+import { useLanguage, useTr } from '../../l10n/use-localizations';
+import { K } from '../../localizations/keys';
+import { useMaybeAccountController } from '../../settings/account-controller-scope';
+import { useContentController } from '../../settings/content-controller-scope';
+import { Icon } from '../../widgets/icon';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { useOverlays } from '../../widgets/overlay-context';
+import { velReportDialog } from '../../widgets/vel-dialogs';
+import { VelPaginationLoading } from '../../widgets/vel-pagination-loading';
+import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
+import { VelListSkeleton } from '../../widgets/vel-skeleton';
+import { velToastOn } from '../../widgets/vel-toast';
+import { EmptyState } from '../../widgets/vel-widgets';
+import { type CommentRowActions, CommentSurface } from './comment-row';
+import { type CommentReports, CommentsPageModel } from './comments-page-model';
+import styles from './comments-screen.module.css';
+
+const FLAME = 0xe0d2;
+const CLOCK = 0xe087;
+const CROSS = 0xe1b2;
+
+export interface CommentsScreenProps {
+  /** The `entry` of the location; null when absent. */
+  readonly entryId: string | null;
+}
+
+/** The feedback controller's report of a comment, once it offers one. */
+function commentReportsOf(feedback: object): CommentReports | null {
+  const candidate = feedback as Partial<CommentReports>;
+  return typeof candidate.reportComment === 'function' ? (feedback as CommentReports) : null;
+}
+
+/** The page at `/comments?entry=`: the entry's comments, sort, paging, likes, replies and the composer. */
+export function CommentsScreen({ entryId }: CommentsScreenProps) {
+  const tr = useTr();
+  useLanguage();
+  const content = useContentController();
+  const account = useMaybeAccountController();
+  const reports = commentReportsOf(useFeedbackController());
+  const overlays = useOverlays();
+  const model = usePageModel(
+    () =>
+      new CommentsPageModel({
+        toast: (message) => velToastOn(overlays, message),
+        reportDialog: velReportDialog,
+      }),
+  );
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => model.show(content, entryId), [model, content, entryId]);
+
+  const controller = model.controller;
+  if (!controller) return <VelScaffold testId="comments_screen" />;
+  const target = model.replyTarget;
+
+  const actions: CommentRowActions = {
+    onLike: (comment) => void model.toggleLike(comment),
+    onReply: (comment) => {
+      model.toggleReplyTarget(comment);
+      field.current?.focus();
+    },
+    onExpand: (comment) => void model.expandReplies(comment),
+    onReport: (comment) => {
+      if (reports) void model.report(comment, reports);
+    },
+    isLikeBusy: (comment) => controller.isLikeBusy(comment.id),
+    isRepliesBusy: (comment) => controller.isRepliesBusy(comment.id),
+  };
+
+  const send = async () => {
+    const outcome = await model.send(text, content, account);
+    if (outcome === 'none') return;
+    setText('');
+    // A new comment stands at the top; a reply keeps the place.
+    if (outcome === 'comment' && list.current) list.current.scrollTop = 0;
+  };
+
+  const comments = controller.comments;
+  let body: ReactNode;
+  if (controller.initialLoading) body = <VelListSkeleton count={4} />;
+  else if (controller.showingFallback && comments.length === 0)
+    body = <div className={styles.state}>{EmptyState.loadError(() => model.retry())}</div>;
+  else if (comments.length > 0)
+    body = (
+      <div className={styles.surfaces}>
+        {comments.map((comment, index) => (
+          <Fragment key={comment.id}>
+            {index > 0 && <div className={styles.divider} />}
+            <CommentSurface comment={comment} actions={actions} />
+          </Fragment>
+        ))}
+      </div>
+    );
+  else
+    body = (
+      <div className={styles.emptyCard} data-testid="comments_empty">
+        <Icon codePoint={LucideGlyph.messageCircle} size={22} color="var(--vel-ink3)" />
+        <p className={styles.emptyTitle}>{tr(K.noCommentsYet)}</p>
+        <p className={styles.emptyMessage}>{tr(K.shareExperienceOrQuestionForFutureReaders)}</p>
+      </div>
+    );
+
+  const busy = controller.loading || controller.loadingMore;
+  const hot = controller.sort === 'hot';
+  return (
+    <VelScaffold testId="comments_screen">
+      <div ref={list} className={styles.list} data-testid="comments_list">
+        <VelHeaderRow
+          title={
+            controller.initialLoading
+              ? tr(K.commentsTitle)
+              : tr(K.commentsDotCount, { count: controller.total })
+          }
+          titleKey="comments_header_title"
+          titleSpan={
+            controller.initialLoading ? undefined : (
+              <>
+                {tr(K.commentsTitle)}
+                <small className={styles.titleCount}> · {controller.total}</small>
+              </>
+            )
+          }
+          trailing={
+            <button
+              type="button"
+              className={styles.sort}
+              disabled={busy}
+              onClick={() => model.toggleSort()}
+              data-testid="comments_sort"
+            >
+              <Icon codePoint={hot ? FLAME : CLOCK} size={14} />
+              <span>{tr(hot ? K.commentSortHot : K.commentSortNewest)}</span>
+            </button>
+          }
+        />
+        <div style={{ height: 14 }} />
+        {body}
+        {controller.canLoadMore && (
+          <button
+            type="button"
+            className={styles.loadMore}
+            disabled={busy}
+            onClick={() => void model.loadMore()}
+            data-testid="comments_load_more"
+          >
+            {controller.loadingMore ? (
+              <VelPaginationLoading size={32} />
+            ) : (
+              tr(K.showAllCountCommentsNew, { count: controller.total })
+            )}
+          </button>
+        )}
+      </div>
+      {controller.entryId !== null && (
+        <form
+          className={styles.composer}
+          onSubmit={(event) => {
+            event.preventDefault();
+            void send();
+          }}
+        >
+          <span className={styles.fieldBox}>
+            <input
+              ref={field}
+              className={styles.field}
+              value={text}
+              enterKeyHint="send"
+              placeholder={
+                target
+                  ? tr(K.replyNameEllipsis, { name: target.nickname })
+                  : tr(K.shareSomethingUsefulOrAskAQuestion)
+              }
+              onChange={(event) => setText(event.target.value)}
+              data-testid="comments_field"
+            />
+            {target && (
+              <button
+                type="button"
+                className={styles.clearTarget}
+                aria-label={tr(K.cancel)}
+                onClick={() => model.clearReplyTarget()}
+                data-testid="comments_clear_target"
+              >
+                <Icon codePoint={CROSS} size={16} color="var(--vel-ink3)" />
+              </button>
+            )}
+          </span>
+          <button
+            type="submit"
+            className={styles.send}
+            disabled={controller.sending}
+            data-testid="comments_send"
+          >
+            {tr(K.send)}
+          </button>
+        </form>
+      )}
+    </VelScaffold>
+  );
+}
