@@ -97,6 +97,8 @@ test('with the question-and-answer feature off, /qa lands on /home while /qa/cha
 });
 
 test('a notification that launched the app opens its page after the first frame', async ({ page }) => {
+  // The topic page loads content, which needs the session.
+  await signIn(page);
   await page.addInitScript(() => {
     window.__ombrelinTest = { launchNotification: '/topic?id=3' };
   });

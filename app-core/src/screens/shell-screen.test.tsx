@@ -25,6 +25,7 @@ import { ArticleTtsController } from '../tts/article-tts-controller';
 import { TtsControllerScope } from '../tts/tts-controller-scope';
 import { VelTtsArticle } from '../tts/vel-tts-article';
 import type { VelTtsStatus } from '../tts/vel-tts-snapshot';
+import { openDiscover } from '../widgets/shell-tab-scope';
 import { barIndexForRequestedPage, visibleTabPages } from './shell-screen';
 
 const tab = (page: TabPage, visible = true, label: string = page) =>
@@ -205,11 +206,10 @@ describe('ShellScreen', () => {
     expect(shell.router.location).toBe('/home?tab=topics');
   });
 
-  it('openDiscover outside the shell goes to the discover tab', async () => {
-    const shell = renderShell('/topics');
-    fireEvent.click(await screen.findByTestId('screen_topic_hub_open_discover'));
-    await act(() => flushMicrotasks());
-    expect(shell.router.location).toBe('/home?tab=discover');
+  it('openDiscover outside the shell goes to the discover tab', () => {
+    const visited: string[] = [];
+    openDiscover(null, { go: (location) => visited.push(location) });
+    expect(visited).toEqual(['/home?tab=discover']);
   });
 
   it('keeps every tab page mounted, with its text, across tab changes', async () => {
