@@ -6,7 +6,11 @@ import { VelmoraTopic } from '../../data/velmora-topic';
 import type { Id } from '../../foundation/id';
 import { flushMicrotasks } from '../../platform/clock';
 import { ManualFrameScheduler } from '../../platform/frame-scheduler';
-import { FavoriteToggleException } from '../../settings/library-controller';
+import {
+  FAVORITE_TOGGLE_BUSY,
+  FavoriteToggleException,
+  type FavoriteToggleResult,
+} from '../../settings/library-controller';
 import { type Deferred, deferred } from '../../test-support/deferred';
 import { type ArticleContent, type ArticleLibrary, ArticlePageModel } from './article-page-model';
 
@@ -91,7 +95,7 @@ function setup(options: { cached?: CmsEntryDetailData[]; imageCached?: string[] 
   };
   const reports: [string, string, number][] = [];
   const read: string[] = [];
-  const favorite = { answer: deferred<boolean>(), is: false };
+  const favorite = { answer: deferred<FavoriteToggleResult>(), is: false };
   const library: ArticleLibrary = {
     markRead: async (t, a) => {
       read.push(`${t}/${a}`);
@@ -292,6 +296,21 @@ describe('ArticlePageModel favourite', () => {
     h.favorite.answer.resolve(true);
     await toggling;
     expect([m.isFavorite, h.toasts]).toEqual([true, ['已加入收藏 · 专题「专题五」']]);
+  });
+
+  it('a toggle the library refuses as busy shows nothing, and the next tap goes through', async () => {
+    const h = setup({ cached: [detail('1')] });
+    const m = h.model('5', '1');
+    m.attach(h.content, h.library);
+    const toggling = m.toggleFavorite();
+    h.favorite.answer.resolve(FAVORITE_TOGGLE_BUSY);
+    await toggling;
+    expect([m.isFavorite, h.toasts]).toEqual([false, []]);
+    h.favorite.answer = deferred<FavoriteToggleResult>();
+    const again = m.toggleFavorite();
+    h.favorite.answer.resolve(true);
+    await again;
+    expect(h.toasts).toEqual(['已加入收藏 · 专题「专题五」']);
   });
 
   it('a failed toggle restores the state before the tap', async () => {

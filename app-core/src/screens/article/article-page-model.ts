@@ -9,7 +9,7 @@ import { VelLocalizations } from '../../l10n/vel-localizations';
 import { K } from '../../localizations/keys';
 import type { FrameScheduler } from '../../platform/frame-scheduler';
 import type { ContentService } from '../../settings/content-service';
-import type { LibraryController } from '../../settings/library-controller';
+import { FAVORITE_TOGGLE_BUSY, type LibraryController } from '../../settings/library-controller';
 import {
   type ArticleTopics,
   articleOf,
@@ -314,7 +314,8 @@ export class ArticlePageModel extends Observable {
     const live = () => !this._left && this._favorites.isCurrent(generation);
     try {
       const result = await library.toggleFavorite(topic, article, { currentFavorite: current });
-      if (live()) {
+      // Refused because the same article's toggle is still running: nothing changed, nothing to say.
+      if (live() && result !== FAVORITE_TOGGLE_BUSY) {
         this._favoriteOverride = result ? true : library.isFavorite(topic.id, article.id);
         this._ports.toast(
           result

@@ -4,6 +4,8 @@ import { CmsCommentData } from '../../api/cms/models/cms-comment';
 import { FeedbackController } from '../../feedback/feedback-controller';
 import { FeedbackControllerScope } from '../../feedback/feedback-controller-scope';
 import type { Id } from '../../foundation/id';
+import { FakePhotoPicker } from '../../platform/fake-photo-picker';
+import { MemoryFiles } from '../../platform/memory-files';
 import { memoryPreferences } from '../../platform/memory-preferences';
 import { prefetchLazyPages } from '../../routes/lazy-page';
 import { renderAt } from '../../test-support/content-pages-harness';
@@ -17,7 +19,19 @@ const c = (id: number, json: Record<string, unknown> = {}) =>
 async function openComments(location = '/comments?entry=7') {
   const h = await libraryHarness();
   const { preferences } = await memoryPreferences();
-  const feedback = new FeedbackController({ submitFeedback: async () => 1 as never }, preferences);
+  const reports: unknown[][] = [];
+  const feedback = new FeedbackController(
+    {
+      submitFeedback: async (...args: unknown[]) => {
+        reports.push(args);
+        return '1' as Id;
+      },
+      uploadFile: async () => '',
+    },
+    preferences,
+    new MemoryFiles(),
+    { picker: new FakePhotoPicker() },
+  );
   const view = renderAt(h, location, (ui) => (
     <FeedbackControllerScope.Context.Provider value={feedback}>{ui}</FeedbackControllerScope.Context.Provider>
   ));
@@ -26,7 +40,7 @@ async function openComments(location = '/comments?entry=7') {
     act(() => h.cms.take('comments').resolve(page(records, { total, size: 20 })));
     await view.settle();
   };
-  return { h, view, answer };
+  return { h, view, answer, reports };
 }
 
 describe('CommentsScreen', () => {
@@ -73,6 +87,28 @@ describe('CommentsScreen', () => {
     expect(field).toHaveFocus();
     fireEvent.click(screen.getByTestId('comment_reply_1'));
     expect(field).toHaveAttribute('placeholder', '说点有用的，或问一个问题…');
+  });
+
+  it('a long press reports the comment through the feedback controller', async () => {
+    const { view, answer, reports } = await openComments();
+    await answer([c(1)]);
+    fireEvent.contextMenu(screen.getByTestId('comment_card_1'));
+    await view.settle();
+    fireEvent.click(screen.getByRole('radio', { name: '广告推销' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交举报' }));
+    await view.settle();
+    expect(screen.getByTestId('vel_toast_surface')).toHaveTextContent('举报已提交，我们会尽快核实');
+    expect(reports).toEqual([
+      [
+        {
+          reason: '广告推销',
+          reportType: 'complaint_report',
+          complaintType: 'malicious_marketing',
+          contentCategory: 'comment',
+          contentId: '1',
+        },
+      ],
+    ]);
   });
 
   it('without a usable entry: the load error and no composer', async () => {

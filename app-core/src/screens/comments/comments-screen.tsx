@@ -27,19 +27,13 @@ export interface CommentsScreenProps {
   readonly entryId: string | null;
 }
 
-/** The feedback controller's report of a comment, once it offers one. */
-function commentReportsOf(feedback: object): CommentReports | null {
-  const candidate = feedback as Partial<CommentReports>;
-  return typeof candidate.reportComment === 'function' ? (feedback as CommentReports) : null;
-}
-
 /** The page at `/comments?entry=`: the entry's comments, sort, paging, likes, replies and the composer. */
 export function CommentsScreen({ entryId }: CommentsScreenProps) {
   const tr = useTr();
   useLanguage();
   const content = useContentController();
   const account = useMaybeAccountController();
-  const reports = commentReportsOf(useFeedbackController());
+  const reports: CommentReports = useFeedbackController();
   const overlays = useOverlays();
   const model = usePageModel(
     () =>
@@ -64,9 +58,7 @@ export function CommentsScreen({ entryId }: CommentsScreenProps) {
       field.current?.focus();
     },
     onExpand: (comment) => void model.expandReplies(comment),
-    onReport: (comment) => {
-      if (reports) void model.report(comment, reports);
-    },
+    onReport: (comment) => void model.report(comment, reports),
     isLikeBusy: (comment) => controller.isLikeBusy(comment.id),
     isRepliesBusy: (comment) => controller.isRepliesBusy(comment.id),
   };

@@ -3,7 +3,7 @@ import { VelmoraTopic } from '../../data/velmora-topic';
 import { Observable } from '../../foundation/observable';
 import { VelLocalizations } from '../../l10n/vel-localizations';
 import { K } from '../../localizations/keys';
-import type { LibraryController } from '../../settings/library-controller';
+import { FAVORITE_TOGGLE_BUSY, type LibraryController } from '../../settings/library-controller';
 import { FavoriteToggleException } from '../../settings/library-entry';
 import type { PreferencesSyncController } from '../../settings/preferences-sync-controller';
 import { TOAST_ICON_FAILED } from '../../widgets/vel-toast';
@@ -64,6 +64,8 @@ export class VideoPageActions extends Observable {
       if (this._favoriteGeneration !== f || !page.attached) return;
       this._favoriteBusy = false;
       this.notify();
+      // Refused because the same video's toggle is still running: nothing changed.
+      if (favorite === FAVORITE_TOGGLE_BUSY) return;
       page.setFavoriteCount(page.favoriteCount + (favorite ? 1 : -1));
       this._ports.toast(tr(favorite ? K.saved1jmezwt : K.removedFromSaved), FAVORITE_ICON);
     } catch (error) {
