@@ -100,7 +100,11 @@ export class FakeWebViewHost implements WebViewHost {
 }
 
 export class FakeWebViewController implements WebViewController {
-  readonly element = { tagName: 'FAKE-WEB-VIEW' } as unknown as HTMLElement;
+  /** A plain element where there is a DOM (view tests), else a stand-in. */
+  readonly element =
+    typeof document === 'undefined'
+      ? ({ tagName: 'FAKE-WEB-VIEW' } as unknown as HTMLElement)
+      : document.createElement('fake-web-view');
   readonly backgrounds: string[] = [];
   readonly loads: string[] = [];
   readonly checks: string[] = [];

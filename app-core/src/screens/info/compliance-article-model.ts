@@ -75,12 +75,10 @@ export class ComplianceArticleModel extends Observable {
     if (this._initialised) return;
     this._initialised = true;
     this._controller = this._d.webViews?.createController() ?? null;
-    if (!this._controller) {
-      this._error = LOAD_FAILED_MESSAGE;
-      this.notify();
-      return;
-    }
-    void this._configure(this._controller);
+    if (!this._controller) this._error = LOAD_FAILED_MESSAGE;
+    // Drawn at once with the skeleton (or the error), before the first paint.
+    this.notify();
+    if (this._controller) void this._configure(this._controller);
   }
 
   /** The page's work runs on and ends at its next check without touching the state. */

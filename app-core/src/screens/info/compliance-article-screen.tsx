@@ -65,15 +65,12 @@ function ComplianceArticleView({ code, webViews }: { code: string; webViews: Web
     () => model.version,
   );
 
-  const slot = useRef<HTMLDivElement>(null);
   const controller = model.controller;
-  useLayoutEffect(() => {
+  // The web view goes into whichever slot is on screen (the error pane removes it).
+  const slot = (container: HTMLDivElement | null) => {
     const element = controller?.element;
-    const container = slot.current;
-    if (!element || !container) return;
-    container.appendChild(element);
-    return () => element.remove();
-  }, [controller]);
+    if (container && element && element.parentNode !== container) container.appendChild(element);
+  };
 
   const error = model.error ?? (controller ? null : LOAD_FAILED_MESSAGE);
   if (error !== null) {
