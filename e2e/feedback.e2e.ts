@@ -95,6 +95,35 @@ test('feedback written offline waits on the device and arrives once after a rest
   expect(reports(api.instance.state)).toHaveLength(1);
 });
 
+test('a session that ends drops the feedback waiting on the device', async ({ page, api }) => {
+  await signInAsDemo(page);
+  await page.goto('/feedback');
+  const form = topPage(page);
+  await page.route('**/admin/app/**', (route) => route.abort('internetdisconnected'));
+  await form.getByTestId('feedback_description').fill('离线写下的反馈，登录结束后不应再发出');
+  const submitFailed = page.waitForEvent('requestfailed', (r) =>
+    r.url().includes('/admin/app/report/submit'),
+  );
+  await form.getByTestId('feedback_submit').click();
+  await submitFailed;
+  await expect(form.getByTestId('feedback_pending_note')).toHaveText('本机待提交反馈 1 条');
+
+  // Back online, but the server ends the session: the restart signs out and the queue goes.
+  await page.unroute('**/admin/app/**');
+  api.controls({ 'auth.force401': {}, 'oauth.refreshStatus': 401 });
+  await page.reload();
+  await expect(topPage(page).getByTestId('login_screen')).toBeVisible();
+  api.controls({ 'auth.force401': null, 'oauth.refreshStatus': null });
+
+  await signInAsDemo(page);
+  await page.goto('/feedback');
+  await expect(topPage(page).getByTestId('feedback_pending_note')).toHaveText(
+    '反馈会保存在本机，待服务可用后自动提交',
+  );
+  await page.waitForLoadState('networkidle');
+  expect(reports(api.instance.state)).toHaveLength(0);
+});
+
 test('the page in English', async ({ page, api }, testInfo) => {
   await signInAsDemo(page);
   await switchToEnglish(page, api);

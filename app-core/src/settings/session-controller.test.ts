@@ -64,11 +64,14 @@ const RESET_ORDER = [
   'downloads.clearAll',
 ];
 
-function harness() {
+/** `restored`: the saved session was restored before the session controller was built. */
+function harness({ restored = false } = {}) {
   const log: string[] = [];
   const clock = new ManualClock();
   const frames = new ManualFrameScheduler();
   const auth = new FakeAuth();
+  auth.loggedIn = restored;
+  if (restored) auth.restoreAnswer = Promise.resolve(true);
   const toasts: [string, number][] = [];
   const preloads: [readonly unknown[], number | null | undefined][] = [];
   const router = {
@@ -283,6 +286,26 @@ describe('SessionController sign-in load', () => {
 });
 
 describe('SessionController sign-out reset', () => {
+  it('a session restored before the controller was built: start loads it, a later end resets it', async () => {
+    const h = harness({ restored: true });
+    const started = h.session.start();
+    await flushMicrotasks();
+    expect(h.content.loads).toHaveLength(1);
+    h.content.loads[0].resolve();
+    await started;
+    h.log.length = 0;
+    h.auth.signOut();
+    expect(h.log).toEqual(RESET_ORDER);
+  });
+
+  it('a restored session that ends before start is reset, and start loads nothing for it', async () => {
+    const h = harness({ restored: true });
+    h.auth.markLoggedOut();
+    expect(h.log).toEqual(RESET_ORDER);
+    await h.session.start();
+    expect(h.log).toEqual(RESET_ORDER);
+  });
+
   it('resets every controller in order, stops the media and deletes the downloads', async () => {
     const h = harness();
     h.auth.signIn();

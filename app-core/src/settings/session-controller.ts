@@ -139,19 +139,21 @@ export class SessionController {
   constructor(controllers: SessionControllers, ports: SessionPorts) {
     this._c = controllers;
     this._ports = ports;
+    // A restore may have finished already: its session ending later must still reset.
+    this._lastLoggedIn = controllers.auth.loggedIn;
     controllers.auth.subscribe(() => this._handleAuthChanged());
   }
 
   /** Covers a restore that finished before this controller listened. Never fails. */
   async start(): Promise<void> {
-    let loggedIn = false;
     try {
-      loggedIn = await this._c.auth.restore();
+      await this._c.auth.restore();
     } catch {
-      loggedIn = false;
+      // stays signed out
     }
-    this._lastLoggedIn = loggedIn;
-    if (loggedIn) await swallow(() => this._loadSessionData());
+    // The state now, not the restore's answer: a session that ended meanwhile was reset already.
+    this._handleAuthChanged();
+    if (this._c.auth.loggedIn) await swallow(() => this._loadSessionData());
   }
 
   /** The HTTP client found the session expired. Never fails. */
