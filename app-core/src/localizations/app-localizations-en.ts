@@ -864,6 +864,9 @@ export const englishTexts: { readonly [M in StringMember]: string } = {
   noReadingHistoryYet: 'No reading history yet',
   startYourFirstRead: 'Start your first read',
   commentsTitle: 'Comments',
+  fontSizeStandard: 'Standard',
+  fontSizeLarge: 'Large',
+  fontSizeExtraLarge: 'Extra Large',
 };
 
 /** The English table: every row answers with its English text, values inserted. */

@@ -783,6 +783,9 @@ export interface AppLocalizations {
   readonly noReadingHistoryYet: string;
   readonly startYourFirstRead: string;
   readonly commentsTitle: string;
+  readonly fontSizeStandard: string;
+  readonly fontSizeLarge: string;
+  readonly fontSizeExtraLarge: string;
 }
 
 /** Every row in table order. */
@@ -2429,6 +2432,9 @@ export const stringRows = [
   { member: 'noReadingHistoryYet', key: '还没有阅读记录' },
   { member: 'startYourFirstRead', key: '开始你的第一篇阅读' },
   { member: 'commentsTitle', key: '评论' },
+  { member: 'fontSizeStandard', key: '标准' },
+  { member: 'fontSizeLarge', key: '大' },
+  { member: 'fontSizeExtraLarge', key: '特大' },
 ] as const satisfies readonly StringRow[];
 
 type Row = (typeof stringRows)[number];

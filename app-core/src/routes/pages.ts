@@ -76,7 +76,7 @@ export const SearchScreen = lazyPage('SearchScreen', () =>
   import('../screens/search/search-screen').then((m) => m.SearchScreen),
 );
 export const SettingsScreen = lazyPage('SettingsScreen', () =>
-  import('../screens/settings-screen').then((m) => m.SettingsScreen),
+  import('../screens/settings/settings-screen').then((m) => m.SettingsScreen),
 );
 export const TopicDetailScreen = lazyPage('TopicDetailScreen', () =>
   import('../screens/topics/topic-detail-screen').then((m) => m.TopicDetailScreen),

@@ -45,40 +45,31 @@ export function ChangePasswordScreen() {
     }
   };
 
+  const fields: [string, string, (value: string) => void, string, string][] = [
+    [K.currentPasswordOptional, current, setCurrent, 'current-password', 'change_password_current'],
+    [K.newPasswordWithRule, next, setNext, 'new-password', 'change_password_new'],
+    [K.confirmNewPassword, confirmation, setConfirmation, 'new-password', 'change_password_confirm'],
+  ];
+
   return (
     <VelScaffold testId="screen_change_password">
       <div className={styles.header}>
         <VelHeaderRow title={tr(K.changePassword)} titleKey="change_password_title" />
       </div>
       <div className={styles.body}>
-        <VelField
-          icon={SettingsIcons.password}
-          hint={tr(K.currentPasswordOptional)}
-          value={current}
-          onChange={setCurrent}
-          obscure
-          autoComplete="current-password"
-          testId="change_password_current"
-        />
-        <VelField
-          icon={SettingsIcons.password}
-          hint={tr(K.newPasswordWithRule)}
-          value={next}
-          onChange={setNext}
-          obscure
-          autoComplete="new-password"
-          testId="change_password_new"
-        />
-        <VelField
-          icon={SettingsIcons.password}
-          hint={tr(K.confirmNewPassword)}
-          value={confirmation}
-          onChange={setConfirmation}
-          obscure
-          autoComplete="new-password"
-          testId="change_password_confirm"
-          onSubmit={() => void submit()}
-        />
+        {fields.map(([hint, value, onChange, autoComplete, testId]) => (
+          <VelField
+            key={testId}
+            icon={SettingsIcons.password}
+            hint={tr(hint)}
+            value={value}
+            onChange={onChange}
+            obscure
+            autoComplete={autoComplete}
+            testId={testId}
+            onSubmit={testId === 'change_password_confirm' ? () => void submit() : undefined}
+          />
+        ))}
         <PrimaryButton
           label={tr(K.saveChanges)}
           onPress={() => void submit()}
