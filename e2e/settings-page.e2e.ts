@@ -26,9 +26,9 @@ test('the font size and the language are chosen on the settings page and every p
   await page.getByTestId('vel_font_option_extraLarge').click();
   await page.getByRole('button', { name: '确认' }).click();
   await expect(settings.getByTestId('settings_font_size_row')).toContainText('特大');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('prefs:velmora.reading_font_size'))).toContain(
-    'extraLarge',
-  );
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('prefs:velmora.reading_font_size')))
+    .toContain('extraLarge');
 
   await settings.getByTestId('settings_language_row').click();
   await page.getByTestId('vel_language_option_en').click();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CmsAudioProgramData } from '../api/cms/models/cms-audio';
 import { AudioControllerScope } from '../audio/audio-controller-scope';
 import { AudioPlayerController } from '../audio/audio-player-controller';
@@ -76,6 +76,18 @@ class TestTts extends ArticleTtsController {
     this.notify();
   }
 }
+
+// The settings tab reads a dozen app-wide controllers of its own; these tests are about the shell,
+// so a stand-in with the page's padding and a text field takes its place.
+vi.mock('../routes/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../routes/pages')>()),
+  SettingsScreen: ({ bottomPadding }: { bottomPadding: number }) => (
+    <div data-testid="screen_settings">
+      <input data-testid="screen_settings_note" aria-label="note" />
+      <span data-testid="screen_settings_value_bottomPadding">{bottomPadding}</span>
+    </div>
+  ),
+}));
 
 /** Item captions without the icon glyphs (private-use characters). */
 const captionsOf = (items: HTMLElement[]) =>
