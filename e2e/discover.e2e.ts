@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { defaultStyleConfig } from '../dev-api/routes/style';
-import { appLocation, pressBack, signInAsDemo, topPage } from './support/app-session';
 import { expect, test } from './support/fixtures';
+import { appLocation, pressBack, signInWithPassword, topPage } from './support/session';
 
 // The discover tab of the real app against dev-api's sample library.
 
@@ -19,7 +19,7 @@ async function expectRevealed(page: Page) {
 test('a cold start shows discover with its sections, covers drawn, in Chinese and in English', async ({
   page,
 }, testInfo) => {
-  await signInAsDemo(page);
+  await signInWithPassword(page);
   await expectRevealed(page);
   const d = discover(page);
   await expect(d.getByTestId('discover_title')).toHaveText('发现');
@@ -48,7 +48,7 @@ test('slow covers hold the page on its loader; a card opens its entry and back k
   page,
   api,
 }) => {
-  await signInAsDemo(page);
+  await signInWithPassword(page);
   await expectRevealed(page);
   await scroll(page).evaluate((el) => el.scrollTo(0, 300));
   await expect.poll(() => scroll(page).evaluate((el) => el.scrollTop)).toBe(300);
@@ -71,7 +71,7 @@ test('slow covers hold the page on its loader; a card opens its entry and back k
 });
 
 test('the shuffle control replaces the random card; a tap beside it shuffles too', async ({ page, api }) => {
-  await signInAsDemo(page);
+  await signInWithPassword(page);
   await expectRevealed(page);
   const card = discover(page).getByTestId('random_flip_card');
   const body = card.getByTestId('random_flip_body');
@@ -94,7 +94,7 @@ test('the shuffle control replaces the random card; a tap beside it shuffles too
 test('with the Q&A feature off the entry is gone', async ({ page, api }, testInfo) => {
   const features = { ...(defaultStyleConfig.features as object), qa: false };
   api.controls({ 'style.config': { ...defaultStyleConfig, features } });
-  await signInAsDemo(page);
+  await signInWithPassword(page);
   await expectRevealed(page);
   await expect(discover(page).getByTestId('discover_qa_entry')).toHaveCount(0);
   await expect(discover(page).getByTestId('discover_search_bar')).toBeVisible();

@@ -1,8 +1,8 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { reports } from '../dev-api/routes/app';
-import { signInAsDemo, switchToEnglish, topPage } from './support/app-session';
 import { expect, test } from './support/fixtures';
+import { signInWithPassword, switchToEnglish, topPage } from './support/session';
 
 // The feedback page in the real app against dev-api: queued while offline, sent once later.
 
@@ -53,7 +53,7 @@ test('feedback written offline waits on the device and arrives once after a rest
   page,
   api,
 }, testInfo) => {
-  await signInAsDemo(page);
+  await signInWithPassword(page);
   await page.goto('/feedback');
   const form = topPage(page);
   await expect(form.getByTestId('feedback_screen')).toBeVisible();
@@ -125,7 +125,7 @@ test('a session that ends drops the feedback waiting on the device', async ({ pa
 });
 
 test('the page in English', async ({ page, api }, testInfo) => {
-  await signInAsDemo(page);
+  await signInWithPassword(page);
   await switchToEnglish(page, api);
   await page.goto('/feedback');
   const form = topPage(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { appLocation, signInAsDemo as signIn, switchToEnglish, topPage } from './support/app-session';
 import { expect, test } from './support/fixtures';
+import { appLocation, signInWithPassword as signIn, switchToEnglish, topPage } from './support/session';
 
 // The notification centre in the real app against dev-api, and the types sheet on its harness page.
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { defaultStyleConfig } from '../dev-api/routes/style';
-import { signInAsDemo as signIn } from './support/app-session';
 import { expect, test } from './support/fixtures';
+import { signInWithPassword as signIn } from './support/session';
 
 // The whole app as it starts: the real start-up sequence against dev-api.
 

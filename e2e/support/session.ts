@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../../dev-api/accounts';
-import { expect } from './fixtures';
+import { type DevApiControls, expect } from './fixtures';
 
 /** The page on top of the stack (lower pages stay mounted, hidden). */
 export const topPage = (page: Page) => page.locator('[data-page]:not([aria-hidden])');
@@ -9,6 +9,19 @@ export const topPage = (page: Page) => page.locator('[data-page]:not([aria-hidde
 export const appLocation = (page: Page) => page.evaluate(() => window.__ombrelinTest?.location?.() ?? null);
 
 export const toast = (page: Page) => page.getByTestId('vel_toast_surface');
+
+/** System back through the back button's test hook; resolves to whether the app took the press. */
+export function pressBack(page: Page) {
+  return page.evaluate(() => {
+    const detail = { consumed: null as boolean | null };
+    window.dispatchEvent(new CustomEvent('ombrelin:back', { detail }));
+    return detail.consumed;
+  });
+}
+
+/** Pushes a page as a tap in the app would (the test API of test builds). */
+export const pushPage = (page: Page, location: string) =>
+  page.evaluate((to) => window.__ombrelinTest!.push!(to), location);
 
 /** The stored access token (the browser's protected namespace of test builds). */
 export const storedAccessToken = (page: Page) =>
@@ -31,4 +44,17 @@ export async function signInWithPassword(
   await consent.getByRole('button', { name: '同意并登录' }).click();
   await expect(topPage(page).getByTestId('shell_screen')).toBeVisible();
   await expect.poll(() => appLocation(page)).toBe('/home');
+}
+
+/**
+ * Switches the signed-in app to English through the test hook, after the sign-in's own load of
+ * the server's locale (which would undo it), and waits until the server has the new locale.
+ */
+export async function switchToEnglish(page: Page, api: DevApiControls) {
+  await expect.poll(() => api.log().some((r) => r.path === '/admin/app/settings/locale')).toBe(true);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
+  await expect
+    .poll(() => api.log().some((r) => r.method === 'PUT' && r.path === '/admin/app/settings/locale'))
+    .toBe(true);
 }

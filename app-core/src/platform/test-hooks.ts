@@ -19,6 +19,8 @@ export interface OmbrelinTestApi {
   setLanguage?: (language: string) => Promise<void>;
   /** The full location of the top page. */
   location?: () => string;
+  /** Pushes a page as a tap in the app would. */
+  push?: (location: string) => void;
 }
 
 declare global {

@@ -170,6 +170,15 @@ describe('upload after local changes', () => {
     expect(server.locales).toEqual(['zh_CN']);
   });
 
+  it('sends nothing when a source notifies without a change of a synced value', async () => {
+    const { clock, server, settings, theme } = await harness();
+    await settings.refreshCacheSize();
+    await theme.setMode('light');
+    expect(clock.pendingTimers).toBe(0);
+    await clock.advance(1000);
+    expect(server.log).toEqual([]);
+  });
+
   it('schedules nothing while signed out and sends nothing later', async () => {
     const { clock, server, theme } = await harness({ signedIn: false });
     await theme.setMode('dark');

@@ -124,6 +124,7 @@ export class PreferencesSyncController extends Observable {
   private _sessionGeneration = 0;
   private _uploadCount = 0;
   private _debounce: TimerHandle | null = null;
+  private _lastLocal: string;
   private _runningLoad: Promise<void> | null = null;
   private readonly _uploads = new SerialChain();
   private readonly _d: PreferencesSyncDeps;
@@ -134,8 +135,9 @@ export class PreferencesSyncController extends Observable {
     this._d = deps;
     this._clock = deps.clock ?? new SystemClock();
     deps.auth.subscribe(() => this._handleSession());
+    this._lastLocal = this._localSnapshot();
     for (const source of [deps.theme, deps.readingFont, deps.settings, deps.language]) {
-      source.subscribe(() => this._scheduleUpload());
+      source.subscribe(() => this._localChanged());
     }
   }
 
@@ -209,6 +211,25 @@ export class PreferencesSyncController extends Observable {
       this._forgetServerValues();
       this._cancelDebounce();
     }
+  }
+
+  /** The synced device values; the sources also notify for other changes (a cache measurement). */
+  private _localSnapshot(): string {
+    const { theme, readingFont, settings, language } = this._d;
+    return [
+      theme.mode,
+      readingFont.selected.name,
+      settings.wifiOnly,
+      settings.quality.name,
+      language.language.name,
+    ].join('|');
+  }
+
+  private _localChanged(): void {
+    const snapshot = this._localSnapshot();
+    if (snapshot === this._lastLocal) return;
+    this._lastLocal = snapshot;
+    this._scheduleUpload();
   }
 
   private _scheduleUpload(): void {

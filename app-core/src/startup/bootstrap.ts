@@ -355,6 +355,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   installTestHooks({
     setLanguage: (name) => language.setLanguage(AppLanguage.parse(name)),
     location: () => appRouter().location,
+    push: (location) => void appRouter().push(location),
   });
 
   // 19-22. Background work, none of it awaited.
