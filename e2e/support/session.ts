@@ -42,7 +42,8 @@ export async function signInWithPassword(
   await login.getByTestId('login_submit').click();
   const consent = page.getByRole('dialog', { name: '协议确认' });
   await consent.getByRole('button', { name: '同意并登录' }).click();
-  await expect(topPage(page).getByTestId('shell_screen')).toBeVisible();
+  // The sign-in, the opening load and the shell's chunks: generous on a busy machine.
+  await expect(topPage(page).getByTestId('shell_screen')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => appLocation(page)).toBe('/home');
 }
 
