@@ -32,19 +32,23 @@ export const test = base.extend<{ api: DevApiControls }, { devApi: { instance: D
   baseURL: async ({ devApi }, use) => {
     await use(devApi.url);
   },
-  api: async ({ devApi }, use) => {
-    devApi.instance.state.reset();
-    await use({
-      url: devApi.url,
-      instance: devApi.instance,
-      controls(values) {
-        Object.assign(devApi.instance.state.controls, values);
-      },
-      log() {
-        return devApi.instance.state.log;
-      },
-    });
-  },
+  // Every test starts from fresh dev-api state, whether or not it asks for the controls.
+  api: [
+    async ({ devApi }, use) => {
+      devApi.instance.state.reset();
+      await use({
+        url: devApi.url,
+        instance: devApi.instance,
+        controls(values) {
+          Object.assign(devApi.instance.state.controls, values);
+        },
+        log() {
+          return devApi.instance.state.log;
+        },
+      });
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -224,20 +224,23 @@ describe('ShellScreen', () => {
     expect(visited).toEqual(['/home?tab=discover']);
   });
 
-  it('keeps every tab page mounted, with its text, across tab changes', async () => {
+  it('builds a tab page when it is first shown and keeps it, with its text, across tab changes', async () => {
     const shell = renderShell('/home');
     const discover = screen.getByTestId('discover_screen');
-    fireEvent.change(screen.getByTestId('screen_settings_note'), { target: { value: 'kept' } });
+    expect(screen.queryByTestId('screen_settings')).toBeNull();
     await shell.tap(3);
+    fireEvent.change(screen.getByTestId('screen_settings_note'), { target: { value: 'kept' } });
     expect(screen.getByTestId('shell_tab_page_discover')).toHaveAttribute('data-shown', 'false');
     expect(screen.getByTestId('shell_tab_page_mine')).toHaveAttribute('data-shown', 'true');
     await shell.tap(0);
     expect(screen.getByTestId('discover_screen')).toBe(discover);
     expect(screen.getByTestId('screen_settings_note')).toHaveValue('kept');
+    expect(screen.getByTestId('shell_tab_page_mine')).toHaveAttribute('data-shown', 'false');
   });
 
   it('adds 88 of bottom padding to every tab page while the floating player shows', async () => {
     const shell = renderShell('/home');
+    for (const tab of [1, 2, 3, 0]) await shell.tap(tab);
     await screen.findByTestId('favorites_list');
     // The topics and favorites lists keep 16 and 24 px free at their end besides the padding.
     const listPadding = (testId: string, own: number) =>

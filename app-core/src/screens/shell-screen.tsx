@@ -97,6 +97,7 @@ export function ShellScreen({ requestedPage }: ShellScreenProps) {
   selectedRef.current = selected;
   const pathRef = useRef(page?.entry.state.path ?? '/home');
   pathRef.current = page?.entry.state.path ?? '/home';
+  const visitedTabs = useRef(new Set<number>());
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -144,6 +145,8 @@ export function ShellScreen({ requestedPage }: ShellScreenProps) {
     3: <SettingsScreen bottomPadding={padding} />,
   };
   const shown = Math.min(Math.max(selected, 0), visible.length - 1);
+  // A tab page is built when it is first shown and then kept, so the first frame draws one page.
+  visitedTabs.current.add(visible[shown] ?? shown);
   const shownTabs = style.tabs.filter((tab) => tab.visible);
   const items = shownTabs.length > 0 ? VelTabBar.itemsFor(shownTabs, language) : undefined;
 
@@ -162,7 +165,7 @@ export function ShellScreen({ requestedPage }: ShellScreenProps) {
                   aria-hidden={index === shown ? undefined : true}
                   inert={index !== shown}
                 >
-                  {tabPages[pageNumber]}
+                  {visitedTabs.current.has(pageNumber) && tabPages[pageNumber]}
                 </div>
               ))}
             </div>
