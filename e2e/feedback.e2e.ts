@@ -96,7 +96,7 @@ test('feedback written offline waits on the device and arrives once after a rest
 });
 
 test('a session that ends drops the feedback waiting on the device', async ({ page, api }) => {
-  await signInAsDemo(page);
+  await signInWithPassword(page);
   await page.goto('/feedback');
   const form = topPage(page);
   await page.route('**/admin/app/**', (route) => route.abort('internetdisconnected'));
@@ -115,7 +115,7 @@ test('a session that ends drops the feedback waiting on the device', async ({ pa
   await expect(topPage(page).getByTestId('login_screen')).toBeVisible();
   api.controls({ 'auth.force401': null, 'oauth.refreshStatus': null });
 
-  await signInAsDemo(page);
+  await signInWithPassword(page);
   await page.goto('/feedback');
   await expect(topPage(page).getByTestId('feedback_pending_note')).toHaveText(
     '反馈会保存在本机，待服务可用后自动提交',
