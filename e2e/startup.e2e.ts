@@ -127,8 +127,10 @@ test('switching to English changes the texts and sends the settings record, then
   await page.waitForLoadState('networkidle');
   const before = api.log().length;
 
-  // The settings page that offers the switch is not built yet: the test hook stands in for it.
-  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
+  // Through the settings tab's language row and its sheet.
+  await page.getByTestId('vel_tab_item_3').click();
+  await page.getByTestId('settings_language_row').click();
+  await page.getByTestId('vel_language_option_en').click();
   await expect(shell).toContainText('Discover');
   await expect(shell).not.toContainText('发现');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
