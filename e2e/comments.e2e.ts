@@ -1,5 +1,6 @@
+import { reports } from '../dev-api/routes/app';
 import { expect, test } from './support/fixtures';
-import { signInWithPassword, topPage } from './support/session';
+import { appLocation, signInWithPassword, toast, topPage } from './support/session';
 
 // The comments page in the real app against dev-api.
 
@@ -60,4 +61,44 @@ test('comment, reply, like and sort on an entry with comments', async ({ page, a
   await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
   await expect(screen.getByTestId('comments_sort')).toHaveText(/Newest/);
   await page.screenshot({ path: testInfo.outputPath('comments-en.png') });
+});
+
+test('from the article: a comment raises the count there, and a long press reports a comment', async ({
+  page,
+  api,
+}) => {
+  await signInWithPassword(page);
+  await page.goto('/article?topic=1&id=1002');
+  const entry = topPage(page).getByTestId('article_comments_entry');
+  const count = async () => Number((await entry.textContent())?.match(/\d+/)?.[0]);
+  await expect(entry).toBeVisible();
+  const before = await count();
+  await entry.click();
+  await expect.poll(() => appLocation(page)).toBe('/comments?entry=1002');
+
+  const screen = topPage(page).getByTestId('comments_screen');
+  await screen.getByTestId('comments_field').fill('从文章页过来留个言');
+  await screen.getByTestId('comments_send').click();
+  const mine = screen.locator('[data-testid^="comment_card_"]').filter({ hasText: '从文章页过来留个言' });
+  await expect(mine).toHaveCount(1);
+
+  // The pinned comment, reported for advertising.
+  const pinned = screen.locator('[data-testid^="comment_card_"][data-pinned]');
+  await pinned.click({ button: 'right', position: { x: 24, y: 24 } });
+  await page.getByRole('radio', { name: '广告推销' }).click();
+  await page.getByRole('button', { name: '提交举报' }).click();
+  await expect(toast(page)).toContainText('举报已提交，我们会尽快核实');
+  const pinnedId = (await pinned.getAttribute('data-testid'))?.replace('comment_card_', '');
+  expect(reports(api.instance.state).map((r) => r.body)).toEqual([
+    expect.objectContaining({
+      reportType: 'complaint_report',
+      complaintType: 'malicious_marketing',
+      contentCategory: 'comment',
+      contentId: pinnedId,
+    }),
+  ]);
+
+  await screen.getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(() => appLocation(page)).toBe('/article?topic=1&id=1002');
+  await expect.poll(count).toBe(before + 1);
 });

@@ -214,7 +214,8 @@ export class Renderer {
         .map((h) => ({ id: h.id, excerpt: h.excerpt })),
       readPercent: read?.percent ?? 0,
       isFinished: read?.finished ?? false,
-      commentCount: this.data.comments.filter((c) => c.entryId === entry.id).length,
+      // Top-level comments, as the comments list counts its total.
+      commentCount: this.data.comments.filter((c) => c.entryId === entry.id && c.rootId === null).length,
       related: siblings.slice(0, 3).map((e) => this.entryCard(e)),
     };
   }

@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
 import type { TimerHandle } from '../platform/clock';
 import { useViewKitClock } from './overlay-context';
 
@@ -6,6 +6,15 @@ import { useViewKitClock } from './overlay-context';
 export const LONG_PRESS_DELAY_MS = 500;
 /** A finger that moves further is scrolling, not pressing. */
 const SLOP = 10;
+
+const claimed = new WeakSet<Event>();
+
+/** The innermost target takes the press: the targets around it (a reply's comment) let it pass. */
+function claim(event: { nativeEvent: Event }): boolean {
+  if (claimed.has(event.nativeEvent)) return false;
+  claimed.add(event.nativeEvent);
+  return true;
+}
 
 /**
  * Handlers that call `onLongPress` after a held press (or a context-menu request), on the view
@@ -24,7 +33,7 @@ export function useLongPress(onLongPress: () => void) {
   useEffect(() => cancel, [clock]);
   return {
     onPointerDown: (event: PointerEvent) => {
-      if (event.button !== 0) return;
+      if (event.button !== 0 || !claim(event)) return;
       cancel();
       const timer = clock.setTimeout(() => {
         press.current = null;
@@ -39,8 +48,9 @@ export function useLongPress(onLongPress: () => void) {
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
-    onContextMenu: (event: { preventDefault(): void }) => {
+    onContextMenu: (event: MouseEvent) => {
       event.preventDefault();
+      if (!claim(event)) return;
       cancel();
       latest.current();
     },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { CmsCommentData } from '../../api/cms/models/cms-comment';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
@@ -13,13 +14,19 @@ type Comment = CmsCommentData;
 
 const HEART = 0xe0f2;
 
+/** The row's gestures; one object for the whole list, so unchanged rows are not drawn again. */
 export interface CommentRowActions {
   onLike(comment: Comment): void;
   onReply(comment: Comment): void;
   onExpand(comment: Comment): void;
   onReport(comment: Comment): void;
-  isLikeBusy(comment: Comment): boolean;
-  isRepliesBusy(comment: Comment): boolean;
+}
+
+export interface CommentSurfaceProps {
+  readonly comment: Comment;
+  readonly actions: CommentRowActions;
+  readonly likeBusy: boolean;
+  readonly repliesBusy: boolean;
 }
 
 function ListTime({ date, maxWidth }: { date: Date | null; maxWidth: number }) {
@@ -32,9 +39,17 @@ function ListTime({ date, maxWidth }: { date: Date | null; maxWidth: number }) {
   );
 }
 
+let graphemes: Intl.Segmenter | null = null;
+
+/** The first character as the reader sees it (an emoji or a combined letter stays whole). */
+function firstGrapheme(text: string): string {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  for (const { segment } of graphemes.segment(text)) return segment;
+  return '';
+}
+
 function Avatar({ name, pinned }: { name: string; pinned: boolean }) {
-  const first =
-    [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)][0]?.segment ?? '';
+  const first = firstGrapheme(name);
   return (
     <span className={styles.avatar} data-pinned={pinned || undefined} aria-hidden>
       {first}
@@ -43,7 +58,12 @@ function Avatar({ name, pinned }: { name: string; pinned: boolean }) {
 }
 
 /** One comment on its surface: a long press reports it. */
-export function CommentSurface({ comment, actions }: { comment: Comment; actions: CommentRowActions }) {
+export const CommentSurface = memo(function CommentSurface({
+  comment,
+  actions,
+  likeBusy,
+  repliesBusy,
+}: CommentSurfaceProps) {
   const tr = useTr();
   const press = useLongPress(() => actions.onReport(comment));
   const name = tr(shownName(comment));
@@ -67,7 +87,7 @@ export function CommentSurface({ comment, actions }: { comment: Comment; actions
             type="button"
             className={styles.like}
             data-liked={comment.liked || undefined}
-            disabled={actions.isLikeBusy(comment)}
+            disabled={likeBusy}
             aria-pressed={comment.liked}
             onClick={() => actions.onLike(comment)}
             data-testid={`comment_like_${comment.id}`}
@@ -85,16 +105,23 @@ export function CommentSurface({ comment, actions }: { comment: Comment; actions
           </button>
         </div>
         {(comment.replyCount > 0 || comment.replies.length > 0) && (
-          <Replies comment={comment} actions={actions} />
+          <Replies comment={comment} actions={actions} busy={repliesBusy} />
         )}
       </div>
     </div>
   );
-}
+});
 
-function Replies({ comment, actions }: { comment: Comment; actions: CommentRowActions }) {
+function Replies({
+  comment,
+  actions,
+  busy,
+}: {
+  comment: Comment;
+  actions: CommentRowActions;
+  busy: boolean;
+}) {
   const tr = useTr();
-  const busy = actions.isRepliesBusy(comment);
   return (
     <div className={styles.replies} data-testid={`comment_replies_${comment.id}`}>
       {comment.replies.map((reply) => (

@@ -89,6 +89,23 @@ describe('CommentsScreen', () => {
     expect(field).toHaveAttribute('placeholder', '说点有用的，或问一个问题…');
   });
 
+  it('an accepted like redraws its row; a refused one says so and changes nothing', async () => {
+    const { h, view, answer } = await openComments();
+    await answer([c(1, { likeCount: 2 }), c(2)]);
+    fireEvent.click(screen.getByTestId('comment_like_1'));
+    await view.settle();
+    act(() => h.cms.take('likeComment').resolve(true));
+    await view.settle();
+    expect(screen.getByTestId('comment_like_1')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('comment_like_1')).toHaveTextContent('3');
+    fireEvent.click(screen.getByTestId('comment_like_2'));
+    await view.settle();
+    act(() => h.cms.take('likeComment').resolve(false));
+    await view.settle();
+    expect(screen.getByTestId('comment_like_2')).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByTestId('vel_toast_surface')).toHaveTextContent('操作失败，请稍后再试');
+  });
+
   it('a long press reports the comment through the feedback controller', async () => {
     const { view, answer, reports } = await openComments();
     await answer([c(1)]);
@@ -109,6 +126,27 @@ describe('CommentsScreen', () => {
         },
       ],
     ]);
+  });
+
+  it.each([
+    ['a long press', (row: HTMLElement) => fireEvent.contextMenu(row)],
+    [
+      'a held press',
+      (row: HTMLElement) => {
+        fireEvent.pointerDown(row, { button: 0, clientX: 5, clientY: 5 });
+      },
+    ],
+  ])('%s on a reply reports the reply alone, in one dialog', async (_, press) => {
+    const { view, answer, reports } = await openComments();
+    await answer([c(1, { replyCount: 1, replies: [{ id: 11, content: '回复11', nickname: '读者11' }] })]);
+    press(screen.getByTestId('comment_reply_row_11'));
+    await view.advance(600);
+    await view.settle();
+    expect(screen.getAllByRole('radio', { name: '广告推销' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('radio', { name: '广告推销' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交举报' }));
+    await view.settle();
+    expect(reports.map(([body]) => (body as { contentId: string }).contentId)).toEqual(['11']);
   });
 
   it('without a usable entry: the load error and no composer', async () => {

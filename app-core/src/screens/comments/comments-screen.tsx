@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { useFeedbackController } from '../../feedback/feedback-controller-scope';
 import { usePageModel } from '../../foundation/react/use-page-model';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
@@ -14,13 +14,13 @@ import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton } from '../../widgets/vel-skeleton';
 import { velToastOn } from '../../widgets/vel-toast';
 import { EmptyState } from '../../widgets/vel-widgets';
+import { CommentComposer } from './comment-composer';
 import { type CommentRowActions, CommentSurface } from './comment-row';
 import { type CommentReports, CommentsPageModel } from './comments-page-model';
 import styles from './comments-screen.module.css';
 
 const FLAME = 0xe0d2;
 const CLOCK = 0xe087;
-const CROSS = 0xe1b2;
 
 export interface CommentsScreenProps {
   /** The `entry` of the location; null when absent. */
@@ -42,33 +42,32 @@ export function CommentsScreen({ entryId }: CommentsScreenProps) {
         reportDialog: velReportDialog,
       }),
   );
-  const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => model.show(content, entryId), [model, content, entryId]);
+  // One object for the page's life: rows whose comment did not change are not drawn again.
+  const actions = useMemo<CommentRowActions>(
+    () => ({
+      onLike: (comment) => void model.toggleLike(comment),
+      onReply: (comment) => {
+        model.toggleReplyTarget(comment);
+        field.current?.focus();
+      },
+      onExpand: (comment) => void model.expandReplies(comment),
+      onReport: (comment) => void model.report(comment, reports),
+    }),
+    [model, reports],
+  );
 
   const controller = model.controller;
   if (!controller) return <VelScaffold testId="comments_screen" />;
   const target = model.replyTarget;
 
-  const actions: CommentRowActions = {
-    onLike: (comment) => void model.toggleLike(comment),
-    onReply: (comment) => {
-      model.toggleReplyTarget(comment);
-      field.current?.focus();
-    },
-    onExpand: (comment) => void model.expandReplies(comment),
-    onReport: (comment) => void model.report(comment, reports),
-    isLikeBusy: (comment) => controller.isLikeBusy(comment.id),
-    isRepliesBusy: (comment) => controller.isRepliesBusy(comment.id),
-  };
-
-  const send = async () => {
+  const send = async (text: string) => {
     const outcome = await model.send(text, content, account);
-    if (outcome === 'none') return;
-    setText('');
     // A new comment stands at the top; a reply keeps the place.
     if (outcome === 'comment' && list.current) list.current.scrollTop = 0;
+    return outcome;
   };
 
   const comments = controller.comments;
@@ -82,7 +81,12 @@ export function CommentsScreen({ entryId }: CommentsScreenProps) {
         {comments.map((comment, index) => (
           <Fragment key={comment.id}>
             {index > 0 && <div className={styles.divider} />}
-            <CommentSurface comment={comment} actions={actions} />
+            <CommentSurface
+              comment={comment}
+              actions={actions}
+              likeBusy={controller.isLikeBusy(comment.id)}
+              repliesBusy={controller.isRepliesBusy(comment.id)}
+            />
           </Fragment>
         ))}
       </div>
@@ -148,48 +152,13 @@ export function CommentsScreen({ entryId }: CommentsScreenProps) {
         )}
       </div>
       {controller.entryId !== null && (
-        <form
-          className={styles.composer}
-          onSubmit={(event) => {
-            event.preventDefault();
-            void send();
-          }}
-        >
-          <span className={styles.fieldBox}>
-            <input
-              ref={field}
-              className={styles.field}
-              value={text}
-              enterKeyHint="send"
-              placeholder={
-                target
-                  ? tr(K.replyNameEllipsis, { name: target.nickname })
-                  : tr(K.shareSomethingUsefulOrAskAQuestion)
-              }
-              onChange={(event) => setText(event.target.value)}
-              data-testid="comments_field"
-            />
-            {target && (
-              <button
-                type="button"
-                className={styles.clearTarget}
-                aria-label={tr(K.cancel)}
-                onClick={() => model.clearReplyTarget()}
-                data-testid="comments_clear_target"
-              >
-                <Icon codePoint={CROSS} size={16} color="var(--vel-ink3)" />
-              </button>
-            )}
-          </span>
-          <button
-            type="submit"
-            className={styles.send}
-            disabled={controller.sending}
-            data-testid="comments_send"
-          >
-            {tr(K.send)}
-          </button>
-        </form>
+        <CommentComposer
+          fieldRef={field}
+          target={target}
+          sending={controller.sending}
+          onSend={send}
+          onClearTarget={() => model.clearReplyTarget()}
+        />
       )}
     </VelScaffold>
   );
