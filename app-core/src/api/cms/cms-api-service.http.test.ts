@@ -135,7 +135,9 @@ describe('comments', () => {
     });
     const replyId = await service.replyComment(commentId, '补充一句');
     expect((await service.commentReplies(commentId, 1, 20)).records.map((r) => r.id)).toEqual([replyId]);
-    expect((await service.entryDetail(id(1002))).commentCount).toBe(9);
+    // Top-level comments, as the comment list's total counts them: the reply adds none.
+    expect(newest.total).toBe(4);
+    expect((await service.entryDetail(id(1002))).commentCount).toBe(4);
 
     expect(await service.likeComment(rootId)).toBe(true);
     expect((await service.comments(id(1002), 1, 'hot')).records[0]).toMatchObject({
