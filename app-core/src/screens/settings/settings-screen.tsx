@@ -94,9 +94,9 @@ export function SettingsScreen({ bottomPadding }: SettingsScreenProps) {
           <StatsCard profile={profile} />
           <ReadingGroup />
           <NotificationsGroup />
-          <AccountGroup />
+          <LinkGroup label={K.accountSecurity} testId="settings_group_account" links={ACCOUNT_LINKS} />
           <GeneralGroup settings={boundSettings.current ?? settings} />
-          <HelpGroup />
+          <LinkGroup label={K.helpAbout} testId="settings_group_help" links={HELP_LINKS} />
           <LogoutButton />
           <Footer />
         </div>
@@ -256,34 +256,54 @@ function NotificationsGroup() {
   );
 }
 
-function AccountGroup() {
+interface PageLink {
+  readonly icon: number;
+  readonly title: string;
+  readonly location: string;
+  readonly testId: string;
+}
+
+/** A group of rows that each open a page. */
+function LinkGroup({ label, testId, links }: { label: string; testId: string; links: readonly PageLink[] }) {
   const tr = useTr();
   const router = useRouter();
   return (
     <SettingGroup
-      label={tr(K.accountSecurity)}
-      testId="settings_group_account"
-      rows={[
+      label={tr(label)}
+      testId={testId}
+      rows={links.map((link) => (
         <SettingRow
-          key="account"
-          icon={SettingsIcons.accountSecurity}
-          title={tr(K.accountSecurity)}
+          key={link.testId}
+          icon={link.icon}
+          title={tr(link.title)}
           chevron
-          onPress={() => router.push('/account')}
-          testId="settings_account_row"
-        />,
-        <SettingRow
-          key="password"
-          icon={SettingsIcons.password}
-          title={tr(K.changePassword)}
-          chevron
-          onPress={() => router.push('/password')}
-          testId="settings_password_row"
-        />,
-      ]}
+          onPress={() => router.push(link.location)}
+          testId={link.testId}
+        />
+      ))}
     />
   );
 }
+
+const ACCOUNT_LINKS: readonly PageLink[] = [
+  {
+    icon: SettingsIcons.accountSecurity,
+    title: K.accountSecurity,
+    location: '/account',
+    testId: 'settings_account_row',
+  },
+  {
+    icon: SettingsIcons.password,
+    title: K.changePassword,
+    location: '/password',
+    testId: 'settings_password_row',
+  },
+];
+
+const HELP_LINKS: readonly PageLink[] = [
+  { icon: SettingsIcons.feedback, title: K.feedback, location: '/feedback', testId: 'settings_feedback_row' },
+  { icon: SettingsIcons.about, title: K.aboutUs, location: '/about', testId: 'settings_about_row' },
+];
 
 function cacheValue(tr: ReturnType<typeof useTr>, settings: SettingsController): string {
   if (settings.cacheError === 'cache-unavailable') return tr(K.cacheUnavailable);
@@ -334,35 +354,6 @@ function GeneralGroup({ settings }: { settings: SettingsController }) {
           chevron
           onPress={() => void velLanguageSheet(language)}
           testId="settings_language_row"
-        />,
-      ]}
-    />
-  );
-}
-
-function HelpGroup() {
-  const tr = useTr();
-  const router = useRouter();
-  return (
-    <SettingGroup
-      label={tr(K.helpAbout)}
-      testId="settings_group_help"
-      rows={[
-        <SettingRow
-          key="feedback"
-          icon={SettingsIcons.feedback}
-          title={tr(K.feedback)}
-          chevron
-          onPress={() => router.push('/feedback')}
-          testId="settings_feedback_row"
-        />,
-        <SettingRow
-          key="about"
-          icon={SettingsIcons.about}
-          title={tr(K.aboutUs)}
-          chevron
-          onPress={() => router.push('/about')}
-          testId="settings_about_row"
         />,
       ]}
     />
