@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ok, type Route } from './http-types';
 import { cmsRoutes } from './routes/cms';
@@ -131,4 +132,53 @@ describe('dev-api robustness', () => {
       expect((await raw(base, path)).text, path).toBe('the app');
     }
   });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=0, identity', undefined, (b: Buffer) => b],
+    [undefined, undefined, (b: Buffer) => b],
+  ])('sends static text as Accept-Encoding %s asks: %s', async (accept, encoding, decode) => {
+    const root = mkdtempSync(join(tmpdir(), 'dev-api-static-'));
+    mkdirSync(join(root, 'assets'));
+    const script = 'export const x = 1;\n'.repeat(500);
+    writeFileSync(join(root, 'index.html'), 'the app');
+    writeFileSync(join(root, 'assets', 'main-abc.js'), script);
+    const base = await start({ routes: [], staticDir: root });
+    const js = await bytes(base, '/assets/main-abc.js', accept);
+    expect(js.headers['content-encoding']).toBe(encoding);
+    expect(js.headers.vary).toContain('Accept-Encoding');
+    expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(js.body).toString('utf8')).toBe(script);
+    if (encoding) expect(js.body.length).toBeLessThan(script.length / 10);
+    const index = await bytes(base, '/home', accept);
+    expect(index.headers['cache-control']).toBe('no-cache');
+    expect(decode(index.body).toString('utf8')).toBe('the app');
+  });
+
+  it('sends pictures as they are', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'dev-api-static-'));
+    writeFileSync(join(root, 'a.jpg'), Buffer.alloc(2000));
+    const base = await start({ routes: [], staticDir: root });
+    const picture = await bytes(base, '/a.jpg', 'br, gzip');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.body.length).toBe(2000);
+  });
 });
+
+/** A GET whose body stays as sent (no decoding). */
+function bytes(base: string, path: string, acceptEncoding: string | undefined) {
+  const url = new URL(base);
+  const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : undefined;
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request({ host: url.hostname, port: url.port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}

@@ -6,6 +6,7 @@ import { parseJsonLossless } from '../app-core/src/foundation/lossless-json';
 import { badRequest, type Reply, type Route, type RouteContext } from './http-types';
 import { allRoutes } from './routes/index';
 import { DevState } from './state';
+import { staticEncoding } from './static-encoding';
 import { testControlRoutes } from './test-controls';
 
 export interface DevApiOptions {
@@ -88,7 +89,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
     const match = findRoute(method, url.pathname);
     if (!match) {
       if (method === 'GET' && staticDir && !path.startsWith('/admin/')) {
-        serveStatic(staticDir, path, res);
+        serveStatic(staticDir, path, req, res);
         return;
       }
       send(res, { status: 404, body: { code: 404, msg: `未找到 ${method} ${url.pathname}`, data: null } });
@@ -283,7 +284,7 @@ const MIME: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
-function serveStatic(root: string, path: string, res: ServerResponse): void {
+function serveStatic(root: string, path: string, req: IncomingMessage, res: ServerResponse): void {
   const target = normalize(join(root, path));
   // Whole segments: `/dist-old/x` is not inside `/dist`.
   const inside = target === root || target.startsWith(`${root}${sep}`);
@@ -295,10 +296,18 @@ function serveStatic(root: string, path: string, res: ServerResponse): void {
     res.end('app not built');
     return;
   }
+  // Hashed file names under assets/ never change; index.html is asked again every time.
   const cache = file.includes(`${root}/assets/`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const type = MIME[extname(file)] ?? 'application/octet-stream';
+  const encoding = staticEncoding(type, req.headers['accept-encoding']);
   res.writeHead(200, {
-    'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+    'Content-Type': type,
     'Cache-Control': cache,
+    // After the Origin that CORS may have named.
+    Vary: [res.getHeader('Vary'), 'Accept-Encoding'].filter(Boolean).join(', '),
+    ...(encoding ? { 'Content-Encoding': encoding.name } : {}),
   });
-  createReadStream(file).pipe(res);
+  const stream = createReadStream(file);
+  if (encoding) stream.pipe(encoding.create()).pipe(res);
+  else stream.pipe(res);
 }
