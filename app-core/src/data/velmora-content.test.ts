@@ -4,8 +4,8 @@ import { VelmoraArticle, velmoraArticleKindText } from './velmora-article';
 import { VelmoraContent } from './velmora-content';
 import { VelmoraTopic, type VelmoraTopicFields } from './velmora-topic';
 
-afterEach(() => {
-  VelmoraContent.appId = null;
+afterEach(async () => {
+  await VelmoraContent.configure(null);
   setAppLocalizations('zh_CN');
 });
 
@@ -32,7 +32,8 @@ function article(fields: Partial<ConstructorParameters<typeof VelmoraArticle>[0]
 }
 
 describe('built-in table', () => {
-  it('is on with no app id: six topics, 112 articles, 23 guides', () => {
+  it('is on with no app id: six topics, 112 articles, 23 guides', async () => {
+    await VelmoraContent.configure(null);
     expect(VelmoraContent.enabled).toBe(true);
     expect(VelmoraContent.topics.map((t) => t.number)).toEqual(['01', '02', '03', '04', '05', '06']);
     expect(VelmoraContent.topics.flatMap((t) => t.articles)).toHaveLength(32);
@@ -40,13 +41,13 @@ describe('built-in table', () => {
     expect(VelmoraContent.totalIllustrations).toBe(23);
   });
 
-  it('is on for the family default id', () => {
-    VelmoraContent.appId = 'velmora';
+  it('is on for the family default id', async () => {
+    await VelmoraContent.configure('velmora');
     expect(VelmoraContent.topics).toHaveLength(6);
   });
 
-  it('is off in this edition: every lookup falls back', () => {
-    VelmoraContent.appId = 'ombrelin';
+  it('is off in this edition: every lookup falls back', async () => {
+    await VelmoraContent.configure('ombrelin');
     expect(VelmoraContent.enabled).toBe(false);
     expect(VelmoraContent.topics).toEqual([]);
     expect(VelmoraContent.totalArticles).toBe(0);

@@ -1,5 +1,4 @@
 import { VelmoraArticle } from './velmora-article';
-import { BUILT_IN_TOPICS } from './velmora-content-table';
 import { VelmoraTopic } from './velmora-topic';
 
 /** The family's default app id: the only edition whose built-in table is on. */
@@ -8,6 +7,8 @@ export const VELMORA_DEFAULT_APP_ID = 'velmora';
 const NO_TOPICS: readonly VelmoraTopic[] = Object.freeze([]);
 
 let appId: string | null = null;
+/** The built-in table, loaded by `configure` only for an edition that has it on. */
+let builtIn: readonly VelmoraTopic[] | null = null;
 let placeholder: VelmoraTopic | null = null;
 
 function placeholderTopic(): VelmoraTopic {
@@ -33,12 +34,16 @@ function placeholderTopic(): VelmoraTopic {
  * family default, so in an edition with its own id every lookup gives its fallback.
  */
 export const VelmoraContent = {
-  /** Set once by start-up, before anything reads the table. */
   get appId(): string | null {
     return appId;
   },
-  set appId(value: string | null) {
+
+  /** Set once by start-up, before anything reads the table; loads the table when it is on. */
+  async configure(value: string | null): Promise<void> {
     appId = value;
+    if (VelmoraContent.enabled && builtIn === null) {
+      builtIn = (await import('./velmora-content-table')).BUILT_IN_TOPICS;
+    }
   },
 
   get enabled(): boolean {
@@ -46,7 +51,7 @@ export const VelmoraContent = {
   },
 
   get topics(): readonly VelmoraTopic[] {
-    return VelmoraContent.enabled ? BUILT_IN_TOPICS : NO_TOPICS;
+    return VelmoraContent.enabled ? (builtIn ?? NO_TOPICS) : NO_TOPICS;
   },
 
   /** The topic with the id; else the second topic, else the only one, else the placeholder. */

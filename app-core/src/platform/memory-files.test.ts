@@ -28,7 +28,10 @@ describe('browserFiles', () => {
     const { browserFiles } = await import('./opfs-files');
     const storage = (globalThis as { navigator?: { storage?: unknown } }).navigator?.storage;
     expect(storage).toBeUndefined();
-    expect(browserFiles()).toBeInstanceOf(MemoryFiles);
+    const files = browserFiles();
+    await files.writeText('data', 'a.txt', 'kept');
+    expect(await files.readText('data', 'a.txt')).toBe('kept');
+    expect(await files.location('data')).toBe(await new MemoryFiles().location('data'));
   });
 });
 

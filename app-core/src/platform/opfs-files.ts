@@ -7,7 +7,7 @@ import {
   type FileWriter,
   pathSegments,
 } from './files';
-import { MemoryFiles } from './memory-files';
+import { lazyAdapter, type PortMethods } from './lazy-adapter';
 
 type DirHandle = FileSystemDirectoryHandle;
 type Movable = FileSystemFileHandle & { move?: (parent: DirHandle, name: string) => Promise<void> };
@@ -183,10 +183,28 @@ export class OpfsFiles implements Files {
   }
 }
 
-/** OPFS where the browser has it; memory (lost on reload) where it does not. */
+const FILES_METHODS: PortMethods<Files> = {
+  exists: true,
+  readText: true,
+  readBytes: true,
+  writeText: true,
+  writeBytes: true,
+  rename: true,
+  list: true,
+  delete: true,
+  mkdir: true,
+  size: true,
+  totalSize: true,
+  location: true,
+  openWriter: true,
+  fileUrl: true,
+};
+
+/** OPFS where the browser has it; memory (lost on reload), loaded when first used, where it does not. */
 export function browserFiles(): Files {
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
-  return typeof storage?.getDirectory === 'function' ? new OpfsFiles() : new MemoryFiles();
+  if (typeof storage?.getDirectory === 'function') return new OpfsFiles();
+  return lazyAdapter<Files>(() => import('./memory-files').then((m) => new m.MemoryFiles()), FILES_METHODS);
 }
 
 async function writeHandle(handle: FileSystemFileHandle, data: string | BufferSource): Promise<void> {

@@ -15,8 +15,8 @@ import { type EntryPagesOptions, renderEntryPages } from '../test-support/entry-
 import { contentHarness, stats } from '../test-support/fake-content-service';
 import { OnboardingScreen } from './onboarding-screen';
 
-afterEach(() => {
-  VelmoraContent.appId = null;
+afterEach(async () => {
+  await VelmoraContent.configure(null);
   setAppLocalizations('zh_CN');
 });
 
@@ -41,7 +41,7 @@ function styled(fields: Partial<OnboardingConfigFields>): AppStyle {
 
 describe('OnboardingScreen statistics', () => {
   it('this edition without stored statistics and without network: "--" three times', async () => {
-    VelmoraContent.appId = 'ombrelin';
+    await VelmoraContent.configure('ombrelin');
     const content = await contentHarness();
     content.cms.answer('appStats', { error: new ApiNetworkException() });
     await onboarding({ content: content.controller });
@@ -49,7 +49,7 @@ describe('OnboardingScreen statistics', () => {
   });
 
   it('stored statistics show before the server answers, then the fresh ones replace them', async () => {
-    VelmoraContent.appId = 'ombrelin';
+    await VelmoraContent.configure('ombrelin');
     const content = await contentHarness();
     const h = await onboarding({
       content: content.controller,
@@ -63,7 +63,7 @@ describe('OnboardingScreen statistics', () => {
   });
 
   it('a stored text that is not JSON is ignored without a visible error', async () => {
-    VelmoraContent.appId = 'ombrelin';
+    await VelmoraContent.configure('ombrelin');
     const h = await onboarding({ stored: '{topicCount: 12' });
     expect(shownStats()).toEqual(['--', '--', '--']);
     expect(h.toastText()).toBeNull();

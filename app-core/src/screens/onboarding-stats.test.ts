@@ -5,8 +5,8 @@ import type { Preferences } from '../platform/preferences';
 import { APP_STATS_CACHE_KEY } from '../settings/content-app-stats';
 import { onboardingStatTexts, readCachedStats, showsSocialProof, styleHeadline } from './onboarding-stats';
 
-afterEach(() => {
-  VelmoraContent.appId = null;
+afterEach(async () => {
+  await VelmoraContent.configure(null);
 });
 
 async function storing(text: string | null): Promise<Preferences> {
@@ -73,15 +73,15 @@ describe('onboardingStatTexts', () => {
     });
   });
 
-  it('without statistics in an edition of its own: every value absent', () => {
-    VelmoraContent.appId = 'ombrelin';
+  it('without statistics in an edition of its own: every value absent', async () => {
+    await VelmoraContent.configure('ombrelin');
     expect(onboardingStatTexts(null)).toEqual({ articles: '--', topics: '--', guides: '--' });
   });
 
   it.each([null, 'velmora'])(
     'without statistics for the family default (%j): the built-in table',
-    (appId) => {
-      VelmoraContent.appId = appId;
+    async (appId) => {
+      await VelmoraContent.configure(appId);
       expect(VelmoraContent.topics.length).toBeGreaterThan(0);
       expect(onboardingStatTexts(null)).toEqual({
         articles: String(VelmoraContent.totalArticles),

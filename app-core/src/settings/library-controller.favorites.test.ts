@@ -20,8 +20,8 @@ import {
 } from './library-controller';
 import { LOCAL_FAVORITES_KEY, LOCAL_TOPIC_FAVORITES_KEY } from './library-local-favorites';
 
-afterEach(() => {
-  VelmoraContent.appId = null;
+afterEach(async () => {
+  await VelmoraContent.configure(null);
 });
 
 const serverTopic = convertTopic(topicData(5, { title: 'T5' }), []);
@@ -58,7 +58,7 @@ const listIds = (h: LibraryHarness, type: 'all' | 'text' | 'audio' | 'video') =>
 
 describe('local favorites', () => {
   it('an edition without built-in topics drops every stored record and rewrites the list empty', async () => {
-    VelmoraContent.appId = 'ombrelin';
+    await VelmoraContent.configure('ombrelin');
     const h = await libraryHarness({
       stored: { [LOCAL_FAVORITES_KEY]: ['12/34|1700000000000'], [LOCAL_TOPIC_FAVORITES_KEY]: ['first'] },
     });
@@ -409,7 +409,7 @@ describe('favorite pages', () => {
 describe('favorite entries', () => {
   it('a record without topic is matched against "housing"; one taken down has no route', async () => {
     const h = await libraryHarness();
-    VelmoraContent.appId = 'ombrelin';
+    await VelmoraContent.configure('ombrelin');
     await refreshed(h, [
       favoriteData({
         id: 3,
@@ -448,14 +448,14 @@ describe('favorite entries', () => {
     ['video', { id: 4, type: 'video', topicId: 6, duration: 90 }, '/video?topic=6&id=4'],
     ['topic', { id: 6, type: 'topic', topicId: 6 }, '/topic?id=6'],
   ])('route of a %s favorite', async (_name, json, route) => {
-    VelmoraContent.appId = 'ombrelin';
+    await VelmoraContent.configure('ombrelin');
     const h = await libraryHarness();
     await refreshed(h, [favoriteData(json)]);
     expect(h.library.favorites[0].route).toBe(route);
   });
 
   it('the duration of an audio or video favorite is read as seconds, of an entry or topic as minutes', async () => {
-    VelmoraContent.appId = 'ombrelin';
+    await VelmoraContent.configure('ombrelin');
     const h = await libraryHarness();
     await refreshed(h, [
       fav(1, 'video', { duration: 300 }),

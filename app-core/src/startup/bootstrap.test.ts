@@ -337,7 +337,7 @@ describe('bootstrap and the English string table (a chunk of its own)', () => {
     expect(steps).toEqual(STEPS);
     expect(rendered).toEqual(['Saved']);
     expect(app.language.language.name).toBe('en');
-    fixtures.resetStartupState();
+    await fixtures.resetStartupState();
   });
 
   it('with Chinese stored, fetches the English table only after the first frame', async () => {
@@ -351,7 +351,7 @@ describe('bootstrap and the English string table (a chunk of its own)', () => {
     await vi.waitFor(() => expect(loads()).toBe(1));
     release();
     await vi.waitFor(() => expect(l10n.isAppLocalizationsLoaded('en_US')).toBe(true));
-    fixtures.resetStartupState();
+    await fixtures.resetStartupState();
   });
 
   it('a table that cannot be loaded is reported and the start goes on, in Chinese', async () => {
@@ -360,7 +360,7 @@ describe('bootstrap and the English string table (a chunk of its own)', () => {
     await started;
     expect(platform.reporter.reports.map((r) => String(r.context))).toEqual(['string table']);
     expect(rendered).toEqual(['收藏']);
-    fixtures.resetStartupState();
+    await fixtures.resetStartupState();
   });
 });
 

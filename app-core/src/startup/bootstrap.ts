@@ -57,7 +57,6 @@ import { LateRouter } from './late-router';
 import { installMediaHooks } from './media-hooks';
 import type { PlatformAdapters } from './platform-adapters';
 import { AppBootService, checkAppUpdate } from './update-check';
-import { showUpgradeDialog } from './upgrade-dialog';
 
 /** The cover preload of the restore chain waits at most this long. */
 export const RESTORE_COVER_PRELOAD_MS = 3_000;
@@ -125,8 +124,9 @@ const ignore = () => undefined;
 
 /**
  * The start-up sequence: builds every object once in order, loads the style, starts the root
- * view, then the background work. Yields only while opening the preferences, starting the
- * audio service and the notifications, and loading the style. Resolves once the background
+ * view, then the background work. Yields only while loading the built-in content table (when
+ * the edition has it on), opening the preferences, starting the audio service and the
+ * notifications, and loading the style. Resolves once the background
  * work has been started.
  */
 export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> {
@@ -144,7 +144,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   trace('settings');
   ApiConstants.init(options.apiSettings);
   ComplianceArticleCodes.init(config.appCode);
-  VelmoraContent.appId = config.appId;
+  await VelmoraContent.configure(config.appId);
   const configError = ApiConstants.configError;
   if (configError !== null) reporter.report(new ConfigurationError(configError), 'configuration');
 
@@ -367,7 +367,9 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
     boot,
     showUpgradeDialog: (info) => {
       const store = rootNavigatorKey.overlay;
-      return store ? showUpgradeDialog(store, info, platform.externalLinks) : null;
+      if (!store) return null;
+      // Rarely shown: its code is loaded only then.
+      return import('./upgrade-dialog').then((m) => m.showUpgradeDialog(store, info, platform.externalLinks));
     },
   });
   void appApi.icpFiling().catch(ignore);

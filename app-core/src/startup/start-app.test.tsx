@@ -11,10 +11,10 @@ vi.mock('./platform-adapters', () => ({ platformAdapters: () => shared.platform 
 
 const { startApp } = await import('./start-app');
 
-afterEach(() => {
+afterEach(async () => {
   ApiConstants.resetForTesting();
   ComplianceArticleCodes.resetForTesting();
-  VelmoraContent.appId = null;
+  await VelmoraContent.configure(null);
   installRemoteImagePreloader(null);
 });
 

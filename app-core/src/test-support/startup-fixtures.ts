@@ -37,11 +37,11 @@ export const STARTUP_TEST_CONFIG: AppConfig = createAppConfig({
 });
 
 /** Forgets the process state a start leaves behind (router, settings, codes, app id, preloader, language). */
-export function resetStartupState(): void {
+export async function resetStartupState(): Promise<void> {
   resetAppRouterForTesting();
   ApiConstants.resetForTesting();
   ComplianceArticleCodes.resetForTesting();
-  VelmoraContent.appId = null;
+  await VelmoraContent.configure(null);
   installRemoteImagePreloader(null);
   setAppLocalizations('zh_CN');
 }
