@@ -4,7 +4,6 @@ import { ApiConstants, type ApiSettingsHolder } from '../network/api-constants';
 import { ApiBusinessException, ApiException, ApiUnauthorizedException } from '../network/api-exception';
 import { ensureEnvelopeSuccess, readIntegerText } from '../network/api-response';
 import type { DeviceIdStore } from '../network/device-id-store';
-import { PasswordCipher } from '../network/password-cipher';
 import type { TokenStore } from '../network/token-store';
 import type { Query, VelmoraHttpClient } from '../network/velmora-http-client';
 import type { AppLanguage } from '../settings/setting-enums';
@@ -45,7 +44,7 @@ export interface AuthServiceOptions {
   deviceIds: DeviceIdStore;
   constants?: AuthSettings;
   /** The password cipher; the build-time key by default. */
-  encryptPassword?: (password: string) => string;
+  encryptPassword?: (password: string) => string | Promise<string>;
   /** The interface language, for the e-mail code's "lang". */
   language?: () => AppLanguage;
 }
@@ -59,7 +58,7 @@ export class AuthService {
   private readonly _tokens: TokenStore;
   private readonly _deviceIds: DeviceIdStore;
   private readonly _constants: AuthSettings;
-  private readonly _encrypt: (password: string) => string;
+  private readonly _encrypt: (password: string) => string | Promise<string>;
   private readonly _language: () => AppLanguage;
 
   constructor(options: AuthServiceOptions) {
@@ -67,7 +66,11 @@ export class AuthService {
     this._tokens = options.tokens;
     this._deviceIds = options.deviceIds;
     this._constants = options.constants ?? ApiConstants;
-    this._encrypt = options.encryptPassword ?? ((password) => PasswordCipher.encryptToBase64(password));
+    // The cipher is loaded with the first password sent: sign-in pages come after the first frame.
+    this._encrypt =
+      options.encryptPassword ??
+      ((password) =>
+        import('../network/password-cipher').then((m) => m.PasswordCipher.encryptToBase64(password)));
     this._language = options.language ?? (() => VelLocalizations.currentLanguage);
   }
 
@@ -78,7 +81,7 @@ export class AuthService {
       grant_type: 'password',
       username,
       // Encrypted as typed: a sign-in password is not trimmed.
-      password: this._encrypt(password),
+      password: await this._encrypt(password),
       enc: '1',
       scope: 'server',
       code: '1',
@@ -108,7 +111,7 @@ export class AuthService {
       data: {
         account: normalized,
         verifyCode: code.trim(),
-        password: this._encrypt(password),
+        password: await this._encrypt(password),
         enc: '1',
         appSource: this._constants.appSource,
       },
@@ -127,7 +130,7 @@ export class AuthService {
       data: {
         account: normalized,
         verifyCode: code.trim(),
-        newPassword: this._encrypt(newPassword),
+        newPassword: await this._encrypt(newPassword),
         enc: '1',
         appSource: this._constants.appSource,
       },
@@ -140,8 +143,8 @@ export class AuthService {
     const old = oldPassword ?? '';
     this._validatePassword(newPassword);
     const data: JsonObject = {};
-    if (old.trim() !== '') data.oldPassword = this._encrypt(old);
-    data.newPassword = this._encrypt(newPassword);
+    if (old.trim() !== '') data.oldPassword = await this._encrypt(old);
+    data.newPassword = await this._encrypt(newPassword);
     data.enc = '1';
     const body = await this._client.post(this._constants.changePasswordUrl, { data });
     ensureEnvelopeSuccess(body);
