@@ -34,14 +34,19 @@ export async function signInWithPassword(
 ): Promise<void> {
   await page.goto('/');
   await topPage(page).getByTestId('onboarding_primary_button').click();
+  await signInOnLoginPage(page, password);
+}
+
+/** The password sign-in from the login page shown, in either language, to the home shell. */
+export async function signInOnLoginPage(page: Page, password: string = DEMO_ACCOUNT.password): Promise<void> {
   const login = topPage(page);
   await expect(login.getByTestId('login_screen')).toBeVisible();
   await login.getByTestId('login_mode_password').click();
   await login.getByTestId('login_account').fill(DEMO_ACCOUNT.email);
   await login.getByTestId('login_secret').fill(password);
   await login.getByTestId('login_submit').click();
-  const consent = page.getByRole('dialog', { name: '协议确认' });
-  await consent.getByRole('button', { name: '同意并登录' }).click();
+  const consent = page.getByRole('dialog', { name: /^(协议确认|Terms Confirmation)$/ });
+  await consent.getByRole('button', { name: /^(同意并登录|Agree and Sign In)$/ }).click();
   // The sign-in, the opening load and the shell's chunks: generous on a busy machine.
   await expect(topPage(page).getByTestId('shell_screen')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => appLocation(page)).toBe('/home');

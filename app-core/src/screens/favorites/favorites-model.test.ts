@@ -196,6 +196,9 @@ describe('header and cards', () => {
     expect(entries.map(favoriteKindLabel)).toEqual(['图文', '音频', '视频', '图文', '内容已下架']);
     expect(favoriteMetaLine(entries[0])).toBe('住得安心 · 证据 A · 6 分钟');
     expect(favoriteMetaLine(entries[1])).toBe('住得安心 · 证据 A · 1 分钟');
+    setAppLocalizations('en_US');
+    // The evidence level reads in the language shown, as the topic title does.
+    expect(favoriteMetaLine(entries[0])).toMatch(/^Secure Housing · Evidence A · /);
     expect(entries[4].route).toBeNull();
     expect(entries[4].article.title).toBe('内容已下架');
   });

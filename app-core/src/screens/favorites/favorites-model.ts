@@ -74,7 +74,11 @@ export function favoriteKindLabel(entry: LibraryEntry): string {
 
 /** Topic title, evidence and meta text of a card that is not taken down. */
 export function favoriteMetaLine(entry: LibraryEntry): string {
-  return joinMetaLabels([VelLocalizations.tr(entry.topic.title), entry.article.evidence, entry.article.meta]);
+  return joinMetaLabels([
+    VelLocalizations.tr(entry.topic.title),
+    VelLocalizations.tr(entry.article.evidence),
+    entry.article.meta,
+  ]);
 }
 
 /** The same favorite: type and target. */
