@@ -867,6 +867,8 @@ export const englishTexts: { readonly [M in StringMember]: string } = {
   fontSizeStandard: 'Standard',
   fontSizeLarge: 'Large',
   fontSizeExtraLarge: 'Extra Large',
+  viewFullImage: 'View full image',
+  showPassword: 'Show password',
 };
 
 /** The English table: every row answers with its English text, values inserted. */

@@ -786,6 +786,8 @@ export interface AppLocalizations {
   readonly fontSizeStandard: string;
   readonly fontSizeLarge: string;
   readonly fontSizeExtraLarge: string;
+  readonly viewFullImage: string;
+  readonly showPassword: string;
 }
 
 /** Every row in table order. */
@@ -2435,6 +2437,8 @@ export const stringRows = [
   { member: 'fontSizeStandard', key: '标准' },
   { member: 'fontSizeLarge', key: '大' },
   { member: 'fontSizeExtraLarge', key: '特大' },
+  { member: 'viewFullImage', key: '查看大图' },
+  { member: 'showPassword', key: '显示密码' },
 ] as const satisfies readonly StringRow[];
 
 type Row = (typeof stringRows)[number];

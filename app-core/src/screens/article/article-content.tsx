@@ -117,6 +117,7 @@ export function ArticleContent(props: ArticleContentProps) {
             type="button"
             className={styles.coverButton}
             onClick={() => props.onCover(cover)}
+            aria-label={tr(K.viewFullImage)}
             data-testid="article_cover"
           >
             <VelCoverImage url={cover} fit="cover" className={styles.cover} />
