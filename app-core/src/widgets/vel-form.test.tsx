@@ -67,6 +67,8 @@ describe('VelField obscuring', () => {
   it('toggles, keeps the toggle across rebuilds and resets on a new obscure value', () => {
     const { container, rerender } = render(<Form obscure />);
     expect(input(container)).toHaveAttribute('type', 'password');
+    // Named for what it does, not after the field.
+    expect(toggle()).toHaveAccessibleName('显示密码');
     expect(toggle().querySelector('[data-code-point]')).toHaveAttribute('data-code-point', 'e0bb');
 
     fireEvent.click(toggle());

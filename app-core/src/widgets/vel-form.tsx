@@ -102,6 +102,7 @@ export function VelField(props: VelFieldProps) {
     testId,
     onSubmit,
   } = props;
+  const tr = useTr();
   const [obscured, setObscured] = useState(obscure);
   const [obscureAsked, setObscureAsked] = useState(obscure);
   if (obscure !== obscureAsked) {
@@ -186,7 +187,7 @@ export function VelField(props: VelFieldProps) {
           type="button"
           className={styles.visibilityToggle}
           data-testid="password_visibility_toggle"
-          aria-label={hint}
+          aria-label={tr(K.showPassword)}
           aria-pressed={!obscured}
           // Keeps the focus (and the keyboard) in the field.
           onMouseDown={(event) => event.preventDefault()}
