@@ -72,9 +72,9 @@ export const COMPLIANCE_ARTICLES: Record<string, SampleArticle> = {
     title: '帮助中心',
     summary: '常见问题。',
     content: `<h1>帮助中心</h1>${NOTE}
-<h3>收不到验证码怎么办？</h3><p>请确认手机号或邮箱填写正确，60 秒后可重新获取。</p>
-<h3>如何修改密码？</h3><p>在“设置 › 账号与安全 › 修改密码”中设置新密码，新密码需为 8-32 位且包含字母和数字。</p>
-<h3>How do I switch the language?</h3><p>Open Settings and choose 切换语言 / Language.</p>`,
+<h2>收不到验证码怎么办？</h2><p>请确认手机号或邮箱填写正确，60 秒后可重新获取。</p>
+<h2>如何修改密码？</h2><p>在“设置 › 账号与安全 › 修改密码”中设置新密码，新密码需为 8-32 位且包含字母和数字。</p>
+<h2>How do I switch the language?</h2><p>Open Settings and choose 切换语言 / Language.</p>`,
   },
   LICENSES_001: {
     title: '营业执照',

@@ -14,6 +14,7 @@ window.complianceHtml = {
       backgroundColor: 0xfffaf7f2,
       lineColor: 0x1f000000,
       textColor: 0xff2b2620,
+      title: 'document',
       readinessToken: '1',
     }),
 };

@@ -15,16 +15,17 @@ const STYLE: ComplianceArticleStyle = {
   backgroundColor: 0xfffaf7f2,
   lineColor: 0x1f000000,
   textColor: 0xff2b2620,
+  title: '隐私政策',
   readinessToken: '7',
 };
 
 const prepare = (html: string) => ComplianceArticleHtml.prepare(html, STYLE);
 
-/** The page's body content without our readiness script. */
+/** The page's content (its main landmark) without our readiness script. */
 function bodyOf(page: string): Element {
   const doc = new DOMParser().parseFromString(page, 'text/html');
   for (const script of doc.body.querySelectorAll('script')) script.remove();
-  return doc.body;
+  return doc.querySelector('body > main')!;
 }
 
 const contentOf = (html: string) => bodyOf(prepare(html)).innerHTML.trim();
@@ -123,6 +124,15 @@ describe('ComplianceArticleHtml.prepare: what it keeps and removes', () => {
     expect(contentOf(html)).toBe(expected);
   });
 
+  it('names the page with the escaped title and holds the content in its main landmark', () => {
+    const page = ComplianceArticleHtml.prepare('<p>a</p>', { ...STYLE, title: '</title><script>' });
+    const doc = new DOMParser().parseFromString(page, 'text/html');
+    expect(doc.title).toBe('</title><script>');
+    expect(doc.querySelectorAll('script')).toHaveLength(1);
+    expect(doc.body.children).toHaveLength(1);
+    expect(doc.querySelector('body > main')?.innerHTML.trim()).toBe('<p>a</p>');
+  });
+
   it('keeps the body element itself and its attributes out of the content', () => {
     const page = prepare('<html><body style="background:red" onload="x()"><p>a</p></body></html>');
     expect(page).toContain('<body data-readiness-token="7">');
@@ -144,7 +154,7 @@ describe('ComplianceArticleHtml.prepare: what it keeps and removes', () => {
       .replace(/"/g, '&quot;')
       .replace(/'/g, '&#39;')
       .replace(/\//g, '&#47;');
-    expect(page).toContain(`<body data-readiness-token="7">\n${expected}\n</body>`);
+    expect(page).toContain(`<body data-readiness-token="7">\n<main>\n${expected}\n</main>\n</body>`);
     expect(bodyOf(page).querySelectorAll('*').length).toBe(0);
   });
 

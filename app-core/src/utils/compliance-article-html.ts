@@ -7,6 +7,8 @@ export interface ComplianceArticleStyle {
   readonly backgroundColor: number;
   readonly lineColor: number;
   readonly textColor: number;
+  /** The document's title, naming the page for assistive technology. */
+  readonly title: string;
   /** Decimal text of the view's render generation; the page echoes it on `body`. */
   readonly readinessToken: string;
 }
@@ -182,6 +184,7 @@ function page(content: string, style: ComplianceArticleStyle): string {
 <head>
 <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}">
 <meta charset="UTF-8">
+<title>${escapeHtml(style.title)}</title>
 <script>${READINESS_SCRIPT}</script>
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
 <style>
@@ -219,7 +222,9 @@ img, video, canvas, iframe, table { max-width: 100%; }
 </style>
 </head>
 <body data-readiness-token="${escapeAttribute(style.readinessToken)}">
+<main>
 ${content}
+</main>
 </body>
 </html>`;
 }

@@ -30,21 +30,29 @@ export function ComplianceArticleScreen({ code, title, webViews }: ComplianceArt
       <div className={styles.header}>
         <VelHeaderRow title={title} titleKey="compliance_article_title" />
       </div>
-      <ComplianceArticleView key={code} code={code} webViews={webViews} />
+      <ComplianceArticleView key={code} code={code} title={title} webViews={webViews} />
     </VelScaffold>
   );
 }
 
 const SKELETON_LINES = [0.94, 0.9, 0.86, 0.72, 0.62];
 
-function ComplianceArticleView({ code, webViews }: { code: string; webViews: WebViewHost | null }) {
+function ComplianceArticleView({
+  code,
+  title,
+  webViews,
+}: {
+  code: string;
+  title: string;
+  webViews: WebViewHost | null;
+}) {
   const tr = useTr();
   const theme = useVelTheme();
   const api = useVelmoraAppApi();
   const clock = useViewKitClock();
   const { frames } = useViewPlatform();
-  const look = useRef<ComplianceLook>(lookOf(theme));
-  look.current = lookOf(theme);
+  const look = useRef<ComplianceLook>(lookOf(theme, title));
+  look.current = lookOf(theme, title);
   const [model] = useState(
     () => new ComplianceArticleModel({ code, api, webViews, clock, frames, look: () => look.current }),
   );
@@ -66,9 +74,11 @@ function ComplianceArticleView({ code, webViews }: { code: string; webViews: Web
   );
 
   const controller = model.controller;
-  // The web view goes into whichever slot is on screen (the error pane removes it).
+  // The web view goes into whichever slot is on screen (the error pane removes it); the document's
+  // title names the frame.
   const slot = (container: HTMLDivElement | null) => {
     const element = controller?.element;
+    element?.setAttribute('title', title);
     if (container && element && element.parentNode !== container) container.appendChild(element);
   };
 
@@ -112,7 +122,7 @@ function ComplianceArticleView({ code, webViews }: { code: string; webViews: Web
   );
 }
 
-function lookOf(theme: ReturnType<typeof useVelTheme>): ComplianceLook {
+function lookOf(theme: ReturnType<typeof useVelTheme>, title: string): ComplianceLook {
   const c = theme.colors;
   return {
     brightness: theme.brightness,
@@ -123,6 +133,7 @@ function lookOf(theme: ReturnType<typeof useVelTheme>): ComplianceLook {
         backgroundColor: c.paper,
         lineColor: c.line,
         textColor: c.articleBody,
+        title,
         readinessToken: token,
       }),
   };
