@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
+import { expect, test } from './support/fixtures';
+import { appLocation, pushPage, signInWithPassword, switchToEnglish, topPage } from './support/session';
+
+// Every page of the route table, in Chinese and in English, scanned by axe (with the frames of
+// its documents).
+
+const SIGNED_OUT = ['/', '/login', '/register', '/forgot'];
+
+const SIGNED_IN: Record<string, readonly string[]> = {
+  home: [
+    '/home?tab=discover',
+    '/home?tab=topics',
+    '/home?tab=favorites',
+    '/home?tab=settings',
+    '/topics',
+    '/topic?id=1',
+  ],
+  content: [
+    '/article?topic=1&id=1001',
+    '/comments?entry=1002',
+    '/audio?topic=1&id=2',
+    '/video?id=501',
+    '/downloads',
+    '/search',
+  ],
+  qa: ['/qa', '/qa/chat', '/qa/history', '/feedback', '/notifications'],
+  account: ['/account', '/password', '/profile', '/about', '/licenses', '/privacy-center'],
+  documents: [
+    '/privacy-center/personalization',
+    '/privacy-center/revoke-authorization',
+    '/licenses/detail?type=business',
+    '/licenses/detail?type=telecom',
+    '/permissions',
+    '/help',
+    '/legal/service-agreement',
+    '/legal/privacy-policy',
+  ],
+};
+
+/** Pushes a page and waits until its chunk is drawn and its skeletons are gone. */
+async function visit(page: Page, location: string) {
+  await pushPage(page, location);
+  await expect.poll(() => appLocation(page)).toBe(location);
+  const top = topPage(page);
+  await expect(top.locator('[data-testid$="_screen"], [data-testid^="screen_"]').first()).toBeVisible();
+  await expect(top.locator('[data-testid*="skeleton"]')).toHaveCount(0);
+}
+
+async function scan(page: Page, locations: readonly string[], language: string) {
+  for (const location of locations) {
+    await visit(page, location);
+    await expectNoAxeViolations(page, `${location} (${language})`);
+  }
+}
+
+for (const language of ['zh', 'en'] as const) {
+  test(`signed-out pages pass the scan (${language})`, async ({ page }) => {
+    await page.goto('/');
+    await expect(topPage(page).getByTestId('onboarding_screen')).toBeVisible();
+    if (language === 'en') await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
+    await scan(page, SIGNED_OUT, language);
+  });
+
+  for (const [group, locations] of Object.entries(SIGNED_IN)) {
+    test(`${group} pages pass the scan (${language})`, async ({ page, api }) => {
+      await signInWithPassword(page);
+      if (language === 'en') await switchToEnglish(page, api);
+      await scan(page, locations, language);
+    });
+  }
+}
