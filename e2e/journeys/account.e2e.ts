@@ -31,8 +31,10 @@ test('notifications, feedback, settings, sign out and in again with progress, fa
   await expect
     .poll(() => api.log().some((r) => r.method === 'POST' && r.path === '/admin/app/cms/entries/1002/read'))
     .toBe(true);
-  await article.getByTestId('article_favorite_button').click();
-  await expect(toast(page)).toBeVisible();
+  const save = article.getByTestId('article_action_favorite');
+  await save.click();
+  await expect(toast(page)).toContainText('已加入收藏');
+  await expect(save).toHaveAttribute('aria-pressed', 'true');
   await article.getByTestId('vel_back_button').click();
   await expect(topic.getByTestId('topic_hero_progress')).toHaveText('进度 1/8');
   await topic.getByTestId('vel_back_button').click();
@@ -89,7 +91,10 @@ test('notifications, feedback, settings, sign out and in again with progress, fa
   await tab(page, 3).click();
   await expect(settings.getByTestId('settings_font_size_row')).toContainText('Extra Large');
   await tab(page, 1).click();
-  await page.getByTestId('shell_tab_page_topics').getByTestId('topic_row_1').click();
+  const hub = page.getByTestId('shell_tab_page_topics');
+  // The reading history: the hub offers to go on in the topic read last.
+  await expect(hub.getByTestId('topic_hub_resume_card')).toBeVisible();
+  await hub.getByTestId('topic_row_1').click();
   await expect(top(page).getByTestId('topic_hero_progress')).toHaveText('Progress 1/8');
   await top(page).getByTestId('vel_back_button').click();
   await tab(page, 0).click();

@@ -28,8 +28,10 @@ test('search, ask a question and follow up, save to favorites and find it', asyn
   // Saved from the article it opened.
   const article = top(page).getByTestId('article_screen');
   await expect(article.getByTestId('article_title')).toHaveText('押金条里必须写清的三件事');
-  await article.getByTestId('article_favorite_button').click();
-  await expect(toast(page)).toBeVisible();
+  const save = article.getByTestId('article_action_favorite');
+  await save.click();
+  await expect(toast(page)).toContainText('已加入收藏');
+  await expect(save).toHaveAttribute('aria-pressed', 'true');
   await article.getByTestId('vel_back_button').click();
   await expect(search.getByTestId('search_result_row').first()).toBeVisible();
   await search.getByTestId('vel_back_button').click();

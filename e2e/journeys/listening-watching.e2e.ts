@@ -33,6 +33,10 @@ test('a topic audio entry plays on under other pages; a video episode downloads 
   await tab(page, 0).click();
   await expect(page.getByTestId('discover_screen')).toBeVisible();
   await expect(miniPlayer(page)).toBeVisible();
+  await page.getByTestId('discover_search_bar').click();
+  await expect(top(page).getByTestId('search_screen')).toBeVisible();
+  await expect(miniPlayer(page).getByTestId('vel_mini_player_open')).toContainText(title);
+  await top(page).getByTestId('vel_back_button').click();
   await expect(miniPlayer(page).getByTestId('vel_mini_player_toggle')).toHaveAccessibleName('暂停');
   await miniPlayer(page).getByTestId('vel_mini_player_toggle').click();
   await expect(miniPlayer(page).getByTestId('vel_mini_player_toggle')).toHaveAccessibleName('播放');
