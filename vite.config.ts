@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { iconFontSubset } from './scripts/icon-font-subset.js';
 
 const devPagesDir = fileURLToPath(new URL('ombrelin/dev/', import.meta.url));
 
@@ -36,7 +37,7 @@ export default defineConfig(({ mode }) => ({
   root: 'ombrelin',
   envDir: '.',
   publicDir: 'public',
-  plugins: [react(), passwordKeyCheck()],
+  plugins: [react(), passwordKeyCheck(), iconFontSubset()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

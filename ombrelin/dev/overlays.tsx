@@ -17,6 +17,7 @@ import { StylePackPalettes } from '../../app-core/src/theme/style-pack-palettes'
 import { VelThemeProvider } from '../../app-core/src/theme/vel-theme-context';
 import { buildDark, buildLight } from '../../app-core/src/theme/vel-theme-data';
 import { KeyboardDismissBar } from '../../app-core/src/widgets/keyboard-dismiss-bar';
+import { LucideGlyph } from '../../app-core/src/widgets/lucide-glyphs';
 import { OverlayHost } from '../../app-core/src/widgets/overlay-host';
 import {
   velConfirm,
@@ -78,7 +79,7 @@ function Demo() {
               title: '清除缓存？',
               message: '将清理手机临时缓存，不影响账号、收藏与阅读记录。',
               confirmLabel: '清除',
-              icon: 0xe18d,
+              icon: LucideGlyph.trash,
               onConfirm: () => note('confirm: confirmed'),
             });
             note('confirm: closed');
@@ -162,7 +163,7 @@ function Demo() {
           onClick={() =>
             velToast(
               '这是一条很长的提示，用来检查提示最多显示三行：超出三行的部分会被省略号截断，剩下的文字不会再显示出来，也不会把提示撑得更高，更不会遮住页面上更多的内容。',
-              { icon: 0xe077 },
+              { icon: LucideGlyph.circleExclamationPoint },
             )
           }
         >
@@ -170,7 +171,7 @@ function Demo() {
         </button>
       </div>
       <VelField
-        icon={0xe163}
+        icon={LucideGlyph.smartphone}
         hint="请输入手机号"
         value={phone}
         onChange={setPhone}
@@ -180,7 +181,7 @@ function Demo() {
         testId="demo_phone"
       />
       <VelField
-        icon={0xe158}
+        icon={LucideGlyph.shield}
         hint="请输入验证码"
         value={code}
         onChange={setCode}
@@ -197,7 +198,7 @@ function Demo() {
         }
       />
       <VelField
-        icon={0xe10b}
+        icon={LucideGlyph.lock}
         hint="请输入登录密码"
         value={password}
         onChange={setPassword}

@@ -1,4 +1,5 @@
 import { K } from '../localizations/keys';
+import { LucideGlyph } from '../widgets/lucide-glyphs';
 
 /** The three kinds of notification, in the order every list of kinds follows. */
 export const notificationMessageTypes = ['system', 'updates', 'interactions'] as const;
@@ -30,7 +31,7 @@ export const NOTIFICATION_KINDS: Readonly<Record<NotificationMessageType, Notifi
     description: K.accountSecurityAndProductNotices,
     channelDescription: K.accountSecurityAndProductNotices13az61q,
     channelId: 'velmora.notifications.system',
-    icon: 0xe235, // megaphone
+    icon: LucideGlyph.megaphone, // megaphone
   },
   updates: {
     serverCode: 'update',
@@ -39,7 +40,7 @@ export const NOTIFICATION_KINDS: Readonly<Record<NotificationMessageType, Notifi
     description: K.newTopicsArticlesAndAudio,
     channelDescription: K.newTopicsArticlesAndAudioUpdates,
     channelId: 'velmora.notifications.updates',
-    icon: 0xe412, // sparkles
+    icon: LucideGlyph.stars, // sparkles
   },
   interactions: {
     serverCode: 'interaction',
@@ -48,7 +49,7 @@ export const NOTIFICATION_KINDS: Readonly<Record<NotificationMessageType, Notifi
     description: K.savesCommentsAndReplies,
     channelDescription: K.savesCommentsAndReplyReminders,
     channelId: 'velmora.notifications.interactions',
-    icon: 0xe116, // message-circle
+    icon: LucideGlyph.messageCircle, // message-circle
   },
 };
 

@@ -7,6 +7,7 @@ import { useAppScopes } from '../style/app-scopes';
 import type { BilingualLabel } from '../style/bilingual-label';
 import { useVelColors } from '../theme/vel-theme-context';
 import { Icon } from '../widgets/icon';
+import { LucideGlyph } from '../widgets/lucide-glyphs';
 import { VelScaffold } from '../widgets/vel-scaffold';
 import { useViewPlatform } from '../widgets/view-platform';
 import { useMaybeAppPreferences } from './app-preferences-scope';
@@ -23,7 +24,7 @@ import {
   styleHeadline,
 } from './onboarding-stats';
 
-const ICON_ARROW_RIGHT = 0xe049;
+const ICON_ARROW_RIGHT = LucideGlyph.arrowRight;
 
 /** The first page, at `/`: the edition's texts, an illustration, three statistics and the start button. */
 export function OnboardingScreen() {

@@ -2,12 +2,13 @@ import { tr } from '../l10n/vel-localizations';
 import type { Clock } from '../platform/clock';
 import type { FrameScheduler } from '../platform/frame-scheduler';
 import { parseLocation } from '../routes/location';
+import { LucideGlyph } from '../widgets/lucide-glyphs';
 
 /** How long the other session loads wait for the content load at most. */
 export const CONTENT_HEAD_START_MS = 800;
 export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录';
 /** Lucide "log-in". */
-export const SESSION_EXPIRED_ICON = 0xe1fe;
+export const SESSION_EXPIRED_ICON = LucideGlyph.shieldExclamationPoint;
 export const LOGIN_LOCATION = '/login';
 
 // What the session controller needs of each controller it drives: exactly the calls it makes.

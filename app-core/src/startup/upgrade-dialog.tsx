@@ -3,13 +3,14 @@ import { VelmoraUpgradeInfo } from '../api/models/velmora-app-boot';
 import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
 import type { ExternalLinks } from '../platform/external-links';
+import { LucideGlyph } from '../widgets/lucide-glyphs';
 import { useModalRoute, useOverlays, type ViewOverlayStore } from '../widgets/overlay-context';
 import { VelDialog, VelDialogButton } from '../widgets/vel-dialogs';
 import { velToastOn } from '../widgets/vel-toast';
 import styles from './upgrade-dialog.module.css';
 
 /** Lucide "download". */
-export const UPGRADE_DIALOG_ICON = 0xe07b;
+export const UPGRADE_DIALOG_ICON = LucideGlyph.arrowUpCircle;
 export const FORCED_UPGRADE_TYPE = 1;
 
 export function isForcedUpgrade(info: VelmoraUpgradeInfo): boolean {

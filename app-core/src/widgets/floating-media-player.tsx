@@ -9,10 +9,11 @@ import {
   type Offset,
 } from './floating-player-layout';
 import { Icon } from './icon';
+import { LucideGlyph } from './lucide-glyphs';
 import { SmoothProgressBar } from './smooth-progress-bar';
 import { VelSolidPauseIcon, VelSolidPlayIcon } from './vel-media-icons';
 
-const CLOSE_ICON = 0xe1b2;
+const CLOSE_ICON = LucideGlyph.x;
 const DRAG_SLOP = 8;
 
 /** The card's displacement from its resting place; kept for the app's life. */

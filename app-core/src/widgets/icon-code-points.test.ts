@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { LucideGlyph } from './lucide-glyphs';
 
 const root = join(__dirname, '..', '..', '..');
-const sourceRoot = join(root, 'app-core', 'src');
+const glyphTable = join(__dirname, 'lucide-glyphs.ts');
 const fontMap: Record<string, number> = JSON.parse(
   readFileSync(join(root, 'node_modules', 'lucide-static', 'font', 'codepoints.json'), 'utf8'),
 );
 const fontCodePoints = new Set(Object.values(fontMap));
 
-// Icons are written as private-use code points: 0xe06c, '\ue06c' or '\u{e06c}'. Colours are
+// Icons are written as private-use code points: LucideGlyph.check, '\ue06c' or '\u{e06c}'. Colours are
 // eight-digit ARGB literals, so a four-digit literal in the private use area is an icon.
 const iconLiteral = /\b0x([eEfF][0-9a-fA-F]{3})\b|\\u\{?([eEfF][0-9a-fA-F]{3})\}?/g;
 
@@ -22,25 +22,27 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function usedCodePoints(): Map<number, string[]> {
-  const used = new Map<number, string[]>();
-  for (const file of sourceFiles(sourceRoot)) {
-    for (const match of readFileSync(file, 'utf8').matchAll(iconLiteral)) {
-      const codePoint = Number.parseInt(match[1] ?? match[2], 16);
-      if (codePoint > 0xf8ff) continue;
-      used.set(codePoint, [...(used.get(codePoint) ?? []), relative(sourceRoot, file)]);
-    }
-  }
-  return used;
+/** Icon literals of the app's and the edition's code outside the glyph table, with their files. */
+function literalsOutsideTable(): string[] {
+  const files = ['app-core/src', 'ombrelin'].flatMap((dir) => sourceFiles(join(root, dir)));
+  return files
+    .filter((file) => file !== glyphTable)
+    .flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(iconLiteral)]
+        .filter((match) => Number.parseInt(match[1] ?? match[2], 16) <= 0xf8ff)
+        .map((match) => `${match[0]} in ${relative(root, file)}`),
+    );
 }
 
 describe('icon code points', () => {
-  it('every code point the app uses exists in the pinned Lucide font', () => {
-    const used = usedCodePoints();
-    expect(used.has(LucideGlyph.check)).toBe(true);
-    const missing = [...used]
-      .filter(([codePoint]) => !fontCodePoints.has(codePoint))
-      .map(([codePoint, files]) => `U+${codePoint.toString(16).toUpperCase()} in ${files.join(', ')}`);
+  // The icon font keeps only the table's glyphs: a code point written anywhere else could be
+  // missing from it.
+  it('every drawn code point is named in the glyph table', () => {
+    expect(literalsOutsideTable()).toEqual([]);
+  });
+
+  it('every glyph of the table exists in the pinned Lucide font', () => {
+    const missing = Object.entries(LucideGlyph).filter(([, codePoint]) => !fontCodePoints.has(codePoint));
     expect(missing).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import './icon-font.css';
 import styles from './icon.module.css';
 
 export interface IconProps {
-  /** Lucide glyph in the icon font's private use area, e.g. `0xe06c` (check). */
+  /** A glyph of `LucideGlyph` (the icon font is cut down to that table), e.g. `LucideGlyph.check`. */
   codePoint: number;
   /** Glyph size in logical pixels; default 24. */
   size?: number;

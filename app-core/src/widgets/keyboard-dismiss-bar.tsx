@@ -2,10 +2,11 @@ import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
 import { Icon } from './icon';
 import styles from './keyboard-dismiss-bar.module.css';
+import { LucideGlyph } from './lucide-glyphs';
 import { useKeyboardState } from './overlay-context';
 
 /** Lucide "keyboard-off". */
-export const KEYBOARD_HIDE_ICON = 0xe5de;
+export const KEYBOARD_HIDE_ICON = LucideGlyph.keyboardOff;
 
 /**
  * "收起键盘" while a text field has the input focus; nothing otherwise. Where

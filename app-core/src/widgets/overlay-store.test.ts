@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../platform/clock';
 import { BackPressPriority, BackPressRegistry } from './back-press-registry';
+import { LucideGlyph } from './lucide-glyphs';
 import { MODAL_EXIT_MS, type ModalOptions, OverlayStore } from './overlay-store';
 
 let clock: ManualClock;
@@ -16,7 +17,11 @@ const toastIds = () => store.snapshot.toast?.id ?? null;
 describe('toast lifecycle', () => {
   it('is shown until 1420 ms, leaves for 180 ms and is gone at 1600 ms', async () => {
     store.showToast('已保存');
-    expect(store.snapshot.toast).toMatchObject({ message: '已保存', icon: 0xe06c, leaving: false });
+    expect(store.snapshot.toast).toMatchObject({
+      message: '已保存',
+      icon: LucideGlyph.check,
+      leaving: false,
+    });
     await clock.advance(1419);
     expect(store.snapshot.toast?.leaving).toBe(false);
     await clock.advance(1);
@@ -29,7 +34,7 @@ describe('toast lifecycle', () => {
   });
 
   it('a second toast replaces the first at once and runs its full course', async () => {
-    store.showToast('一', 0xe077);
+    store.showToast('一', LucideGlyph.circleExclamationPoint);
     const first = toastIds();
     await clock.advance(1000);
     store.showToast('二');

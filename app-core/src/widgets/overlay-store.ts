@@ -1,6 +1,7 @@
 import { Observable } from '../foundation/observable';
 import { type Clock, SystemClock, type TimerHandle } from '../platform/clock';
 import { ConsoleErrorReporter, type ErrorReporter } from '../platform/error-reporter';
+import { LucideGlyph } from './lucide-glyphs';
 
 export type ModalKind = 'dialog' | 'sheet' | 'viewer';
 
@@ -50,7 +51,7 @@ export const MODAL_EXIT_MS: Readonly<Record<ModalKind, number>> = { dialog: 150,
 export const TOAST_SHOWN_MS = 1420;
 export const TOAST_FADE_MS = 180;
 /** Check mark: an action done. */
-export const DEFAULT_TOAST_ICON = 0xe06c;
+export const DEFAULT_TOAST_ICON = LucideGlyph.check;
 
 interface OpenModal {
   resolve(value: unknown): void;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppLocalizations } from '../l10n/vel-localizations';
 import { renderWithOverlays, track } from '../test-support/overlay-harness';
+import { LucideGlyph } from './lucide-glyphs';
 import {
   VelDialog,
   VelDialogButton,
@@ -21,7 +22,13 @@ type Opener = (onConfirm: () => void) => Promise<unknown>;
 const kinds: Record<string, { open: Opener; dismissible: boolean }> = {
   velConfirm: {
     open: (onConfirm) =>
-      velConfirm({ title: '确认', message: '继续吗？', confirmLabel: '继续', icon: 0xe06c, onConfirm }),
+      velConfirm({
+        title: '确认',
+        message: '继续吗？',
+        confirmLabel: '继续',
+        icon: LucideGlyph.check,
+        onConfirm,
+      }),
     dismissible: true,
   },
   velDanger: {
@@ -187,7 +194,7 @@ describe('velReportDialog', () => {
 describe('VelDialog', () => {
   it('without actions has no button row; without a message the content follows the title', () => {
     render(
-      <VelDialog icon={0xe06c} title="标题">
+      <VelDialog icon={LucideGlyph.check} title="标题">
         <span>附加内容</span>
       </VelDialog>,
     );
@@ -204,7 +211,7 @@ describe('VelDialog', () => {
       () =>
         h.store.open(
           <VelDialog
-            icon={0xe06c}
+            icon={LucideGlyph.check}
             title="标题"
             actions={[
               <VelDialogButton

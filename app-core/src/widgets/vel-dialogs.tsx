@@ -3,6 +3,7 @@ import { useTr } from '../l10n/use-localizations';
 import { VelLocalizations } from '../l10n/vel-localizations';
 import { K } from '../localizations/keys';
 import { Icon } from './icon';
+import { LucideGlyph } from './lucide-glyphs';
 import { appOverlays, useMaybeModalRoute, useModalRoute, useOverlays } from './overlay-context';
 import styles from './vel-dialogs.module.css';
 import { TOAST_ICON_REFUSED } from './vel-toast';
@@ -123,7 +124,7 @@ export async function velConfirm(options: VelConfirmOptions): Promise<void> {
 
 export type VelDangerOptions = Omit<VelConfirmOptions, 'icon'>;
 
-export const DANGER_DIALOG_ICON = 0xe192;
+export const DANGER_DIALOG_ICON = LucideGlyph.triangle;
 
 /** `velConfirm` for a destructive action: the warning icon and a "danger" button. */
 export async function velDanger(options: VelDangerOptions): Promise<void> {
@@ -137,7 +138,7 @@ function ConsentDialog({ confirmLabel }: { confirmLabel: string }) {
   const route = useModalRoute();
   return (
     <VelDialog
-      icon={0xe1ff}
+      icon={LucideGlyph.shieldCheck}
       iconColor="var(--vel-goldSoft)"
       iconBackground="var(--vel-consentIconBg)"
       title={tr(K.termsConfirmation)}
@@ -182,7 +183,7 @@ function ReportDialog({ labels }: { labels: readonly string[] }) {
   const [selected, setSelected] = useState<number | null>(null);
   return (
     <VelDialog
-      icon={0xe0d1}
+      icon={LucideGlyph.flag}
       iconColor="var(--vel-danger)"
       iconBackground="var(--vel-dangerSoft)"
       title={tr(K.reportThisComment)}

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppLocalizations } from '../l10n/vel-localizations';
 import { deferred } from '../test-support/deferred';
 import { renderWithOverlays } from '../test-support/overlay-harness';
+import { LucideGlyph } from './lucide-glyphs';
 import { CodeAction, type InputFormatter, VelConsentField, VelField } from './vel-form';
 
 afterEach(() => setAppLocalizations('zh_CN'));
@@ -12,7 +13,7 @@ function Form(props: { initial?: string; formatters?: readonly InputFormatter[];
   const [value, setValue] = useState(props.initial ?? '');
   return (
     <VelField
-      icon={0xe0bb}
+      icon={LucideGlyph.eyeOff}
       hint="手机号"
       value={value}
       onChange={setValue}

@@ -13,6 +13,7 @@ import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
 import type { TimerHandle } from '../platform/clock';
 import { Icon } from './icon';
+import { LucideGlyph } from './lucide-glyphs';
 import { useOverlays, useViewKitClock } from './overlay-context';
 import styles from './vel-form.module.css';
 import { TOAST_ICON_FAILED } from './vel-toast';
@@ -193,7 +194,11 @@ export function VelField(props: VelFieldProps) {
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => setObscured((current) => !current)}
         >
-          <Icon codePoint={obscured ? 0xe0bb : 0xe0ba} size={17} color="var(--vel-ink3)" />
+          <Icon
+            codePoint={obscured ? LucideGlyph.eyeOff : LucideGlyph.eye}
+            size={17}
+            color="var(--vel-ink3)"
+          />
         </button>
       )}
       {codeAction}
@@ -327,7 +332,7 @@ export function VelConsentField({
             }
           }}
         >
-          {accepted && <Icon codePoint={0xe06c} size={10} color="var(--vel-moss)" />}
+          {accepted && <Icon codePoint={LucideGlyph.check} size={10} color="var(--vel-moss)" />}
         </span>
       </span>
       <span className={styles.consentText}>

@@ -16,13 +16,14 @@ import {
   TOUCH_SLOP,
   type ViewTransform,
 } from './image-viewer-gestures';
+import { LucideGlyph } from './lucide-glyphs';
 import { appOverlays, useModalRoute, useViewKitClock, type ViewOverlayStore } from './overlay-context';
 import styles from './vel-image-viewer.module.css';
 import { useSafeAreaInsets, useStatusBarAppearance } from './view-platform';
 
 /** Lucide "x" and "image-off". */
-const CLOSE_GLYPH = 0xe1b2;
-const IMAGE_ERROR_GLYPH = 0xe1c0;
+const CLOSE_GLYPH = LucideGlyph.x;
+const IMAGE_ERROR_GLYPH = LucideGlyph.imageOff;
 
 /**
  * Opens one remote image full screen above everything: pan, pinch up to five times, double tap

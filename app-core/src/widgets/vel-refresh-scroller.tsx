@@ -1,9 +1,10 @@
 import { type CSSProperties, type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
 import { Icon } from './icon';
+import { LucideGlyph } from './lucide-glyphs';
 import { PULL_HOLD, PULL_TRIGGER, PullToRefreshGesture } from './pull-to-refresh-gesture';
 import styles from './vel-refresh-scroller.module.css';
 
-const REFRESH_GLYPH = 0xe145;
+const REFRESH_GLYPH = LucideGlyph.refreshCw;
 const INDICATOR_SIZE = 36;
 
 export interface VelRefreshScrollerProps {

@@ -18,6 +18,7 @@ import {
 } from '../notifications/notification-message-type';
 import { AppLanguage, ReadingFontSelection } from '../settings/setting-enums';
 import { Icon } from './icon';
+import { LucideGlyph } from './lucide-glyphs';
 import { appOverlays, useModalRoute, useOverlays } from './overlay-context';
 import styles from './vel-sheets.module.css';
 
@@ -198,10 +199,10 @@ function openSheet(content: ReactNode): Promise<void> {
 // Share --------------------------------------------------------------------
 
 const SHARE_TARGETS: readonly { label: string; icon: number; color: string }[] = [
-  { label: K.wechat, icon: 0xe116, color: 'var(--vel-success)' },
-  { label: K.moments, icon: 0xe1a4, color: 'var(--vel-success)' },
-  { label: K.copyLink, icon: 0xe102, color: 'var(--vel-ink2)' },
-  { label: K.more, icon: 0xe156, color: 'var(--vel-ink2)' },
+  { label: K.wechat, icon: LucideGlyph.messageCircle, color: 'var(--vel-success)' },
+  { label: K.moments, icon: LucideGlyph.users, color: 'var(--vel-success)' },
+  { label: K.copyLink, icon: LucideGlyph.link, color: 'var(--vel-ink2)' },
+  { label: K.more, icon: LucideGlyph.share2, color: 'var(--vel-ink2)' },
 ];
 
 function ShareSheet({ title }: { title: string }) {
@@ -397,7 +398,7 @@ export function velFontSizeSheet(
 
 // Notification types -------------------------------------------------------
 
-export const NOTIFICATION_PERMISSION_ICON = 0xe05a;
+export const NOTIFICATION_PERMISSION_ICON = LucideGlyph.bellOff;
 
 function NotificationTypesSheet({ controller }: { controller: NotificationTypeSwitches }) {
   useObserved(controller);
@@ -469,7 +470,11 @@ function NotificationTypesSheet({ controller }: { controller: NotificationTypeSw
           {showNote && (
             <div className={styles.permissionNote}>
               <Icon
-                codePoint={controller.permissionDenied ? NOTIFICATION_PERMISSION_ICON : 0xe077}
+                codePoint={
+                  controller.permissionDenied
+                    ? NOTIFICATION_PERMISSION_ICON
+                    : LucideGlyph.circleExclamationPoint
+                }
                 size={13}
                 color="var(--vel-ink3)"
               />

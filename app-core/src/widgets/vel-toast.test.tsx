@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeKeyboardInsets } from '../platform/keyboard-insets';
 import { renderWithOverlays } from '../test-support/overlay-harness';
+import { LucideGlyph } from './lucide-glyphs';
 import { toastBottomOffset, velToast } from './vel-toast';
 
 describe('toastBottomOffset', () => {
@@ -39,7 +40,7 @@ describe('velToast', () => {
 
   it('a newer toast replaces the element at once', async () => {
     const h = renderWithOverlays();
-    act(() => velToast('一', { icon: 0xe077 }));
+    act(() => velToast('一', { icon: LucideGlyph.circleExclamationPoint }));
     const first = surface();
     await h.advance(1500);
     act(() => velToast('二'));

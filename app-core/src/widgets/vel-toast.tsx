@@ -1,11 +1,12 @@
 import { Icon } from './icon';
+import { LucideGlyph } from './lucide-glyphs';
 import { appOverlays, useKeyboardState, type ViewOverlayStore } from './overlay-context';
 import { DEFAULT_TOAST_ICON, type ToastEntry } from './overlay-store';
 import styles from './vel-toast.module.css';
 
 /** Icons callers pass for a failed action or a refused input. */
-export const TOAST_ICON_FAILED = 0xe077;
-export const TOAST_ICON_REFUSED = 0xe0f9;
+export const TOAST_ICON_FAILED = LucideGlyph.circleExclamationPoint;
+export const TOAST_ICON_REFUSED = LucideGlyph.info;
 
 export interface VelToastOptions {
   /** Lucide code point; default the check mark. */

@@ -8,8 +8,8 @@ import styles from './article-screen.module.css';
 
 /** The bar's own width; it shrinks to the space available, never grows. */
 const BAR_WIDTH = 350;
-export const FAVORITE_GLYPH = 0xe0f2;
-const EXCERPT_GLYPH = 0xe0f4;
+export const FAVORITE_GLYPH = LucideGlyph.heart;
+const EXCERPT_GLYPH = LucideGlyph.highlighter;
 
 function Action(props: { icon: number; label: string; on: boolean; onPress: () => void; testId: string }) {
   const { icon, label, on, onPress, testId } = props;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { CodeAction, VelConsentField, VelField } from '../../widgets/vel-form';
 import { type AuthModeOption, AuthModeSwitch } from './auth-mode-switch';
 import styles from './auth-screens.module.css';
@@ -11,11 +12,11 @@ export const LEGAL_PRIVACY_LOCATION = '/legal/privacy-policy';
 
 /** Field icons of the entry pages (Lucide). */
 export const AuthIcon = {
-  phone: 0xe163,
-  mail: 0xe10f,
-  code: 0xe158,
-  lock: 0xe10b,
-  lockKeyhole: 0xe531,
+  phone: LucideGlyph.smartphone,
+  mail: LucideGlyph.mail,
+  code: LucideGlyph.shield,
+  lock: LucideGlyph.lock,
+  lockKeyhole: LucideGlyph.lockKeyhole,
 } as const;
 
 export interface AccountCodeFieldsProps {

@@ -4,6 +4,7 @@ import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { AuthInputValidators } from '../../utils/auth-input-validators';
 import { Icon } from '../../widgets/icon';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
 import { AccountCodeFields, NewPasswordFields } from './auth-fields';
@@ -20,7 +21,7 @@ export const INVALID_MOBILE = '请输入正确的手机号';
 export const INVALID_EMAIL = '请输入正确的邮箱';
 export const INVALID_CODE = '请输入 6 位数字验证码';
 
-const ICON_DONE = 0xe07c;
+const ICON_DONE = LucideGlyph.checkCircle;
 
 /** The page at `/forgot`: verify the account, set a new password, done. */
 export function ForgotScreen() {

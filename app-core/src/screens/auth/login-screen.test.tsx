@@ -16,6 +16,7 @@ import {
   type,
 } from '../../test-support/entry-pages-harness';
 import { BASE_URL, BASIC_HEADER, CLIENT_ID, clientHarness } from '../../test-support/http-client-harness';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { velConfirm } from '../../widgets/vel-dialogs';
 
 afterEach(() => setAppLocalizations('zh_CN'));
@@ -330,7 +331,7 @@ describe('LoginScreen leaving', () => {
       title: '清除缓存？',
       message: '',
       confirmLabel: '清除',
-      icon: 0xe18d,
+      icon: LucideGlyph.trash,
       onConfirm: () => {},
     });
     await h.settle();

@@ -3,10 +3,11 @@ import type { CmsCommentData } from '../../api/cms/models/cms-comment';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { Icon } from '../../widgets/icon';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import type { CommentSendOutcome } from './comments-page-model';
 import styles from './comments-screen.module.css';
 
-const CROSS = 0xe1b2;
+const CROSS = LucideGlyph.x;
 
 export interface CommentComposerProps {
   readonly fieldRef: RefObject<HTMLInputElement | null>;

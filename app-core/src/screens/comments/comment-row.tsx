@@ -4,6 +4,7 @@ import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { VelTime } from '../../utils/vel-time';
 import { Icon } from '../../widgets/icon';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useLongPress } from '../../widgets/use-long-press';
 import { VelPaginationLoading } from '../../widgets/vel-pagination-loading';
 import { GoldTag } from '../../widgets/vel-widgets';
@@ -12,7 +13,7 @@ import styles from './comments-screen.module.css';
 
 type Comment = CmsCommentData;
 
-const HEART = 0xe0f2;
+const HEART = LucideGlyph.heart;
 
 /** The row's gestures; one object for the whole list, so unchanged rows are not drawn again. */
 export interface CommentRowActions {

@@ -19,8 +19,8 @@ import { type CommentRowActions, CommentSurface } from './comment-row';
 import { type CommentReports, CommentsPageModel } from './comments-page-model';
 import styles from './comments-screen.module.css';
 
-const FLAME = 0xe0d2;
-const CLOCK = 0xe087;
+const FLAME = LucideGlyph.flame;
+const CLOCK = LucideGlyph.clock;
 
 export interface CommentsScreenProps {
   /** The `entry` of the location; null when absent. */

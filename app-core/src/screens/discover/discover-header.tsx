@@ -6,9 +6,9 @@ import { VelListSkeleton, VelSkeleton, VelSkeletonGroup } from '../../widgets/ve
 import { SealMark } from '../../widgets/vel-widgets';
 import styles from './discover-screen.module.css';
 
-const BELL_GLYPH = 0xe059;
-const SEARCH_GLYPH = 0xe151;
-const SPARKLES_GLYPH = 0xe412;
+const BELL_GLYPH = LucideGlyph.bell;
+const SEARCH_GLYPH = LucideGlyph.search;
+const SPARKLES_GLYPH = LucideGlyph.stars;
 
 function BrandTitle({ title }: { title: string }) {
   return (

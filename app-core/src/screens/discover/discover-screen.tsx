@@ -5,6 +5,7 @@ import { useRouter } from '../../routes/navigator';
 import { ContentControllerScope } from '../../settings/content-controller-scope';
 import { useAppScopes } from '../../style/app-scopes';
 import { velIsRemoteImageCached, velPreloadImages } from '../../utils/remote-image-preload';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useViewKitClock } from '../../widgets/overlay-context';
 import { VelPaginationLoading } from '../../widgets/vel-pagination-loading';
 import { VelScaffold } from '../../widgets/vel-scaffold';
@@ -97,7 +98,7 @@ export function DiscoverScreen({ bottomPadding }: DiscoverScreenProps) {
               EmptyState.loadError(() => model.retry())
             ) : (
               <EmptyState
-                icon={0xe0f7}
+                icon={LucideGlyph.inbox}
                 title={tr('暂无内容')}
                 message={tr('运营后台暂未配置内容，稍后再来看看。')}
                 goText={tr(K.retry)}

@@ -14,13 +14,13 @@ import type { DiscoverSection } from './discover-placements';
 import styles from './discover-sections.module.css';
 
 const GLYPH = {
-  audio: 0xe0f1,
-  video: 0xe080,
-  text: 0xe0cc,
-  shuffle: 0xe145,
+  audio: LucideGlyph.headphones,
+  video: LucideGlyph.circlePlay,
+  text: LucideGlyph.fileText,
+  shuffle: LucideGlyph.refreshCw,
 } as const;
 /** House, briefcase, heart: one per scene colour. */
-const SCENE_GLYPHS = [0xe0f5, 0xe062, 0xe36e] as const;
+const SCENE_GLYPHS = [LucideGlyph.home, LucideGlyph.briefcase, LucideGlyph.heartPulse] as const;
 const SCENE_COLOURS = ['var(--vel-sceneA)', 'var(--vel-sceneB)', 'var(--vel-sceneC)'] as const;
 
 /** What the sections need of the page. */

@@ -7,6 +7,7 @@ import type { AppLanguage } from '../../settings/setting-enums';
 import { joinMetaLabels } from '../../utils/join-meta-labels';
 import { VelTime } from '../../utils/vel-time';
 import { nearListEnd, type ScrollMetrics } from '../../widgets/list-end';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 
 export type FavoritesLibrary = Pick<
   LibraryController,
@@ -92,7 +93,7 @@ export interface FavoritesPorts {
 }
 
 /** The remove button's glyph; the failure toast after a removal shows it too. */
-export const REMOVE_GLYPH = 0xe23c;
+export const REMOVE_GLYPH = LucideGlyph.bookmarkMinus;
 
 /**
  * The favorites tab's own state: the selected tab and the library it last attached to, the

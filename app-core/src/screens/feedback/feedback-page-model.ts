@@ -3,6 +3,7 @@ import { FEEDBACK_MAX_LENGTH } from '../../feedback/feedback-controller';
 import { Observable } from '../../foundation/observable';
 import { tr } from '../../l10n/vel-localizations';
 import { K } from '../../localizations/keys';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 
 /** The feedback types in display order: label (source text) and the code sent. */
 export const FEEDBACK_TYPES = [
@@ -12,8 +13,8 @@ export const FEEDBACK_TYPES = [
   { label: K.other, code: 'other' },
 ] as const;
 
-export const SUCCESS_ICON = 0xe226; // circle-check
-export const WARNING_ICON = 0xe193; // triangle-alert
+export const SUCCESS_ICON = LucideGlyph.circleCheck; // circle-check
+export const WARNING_ICON = LucideGlyph.triangleAlert; // triangle-alert
 
 export type FeedbackPageController = Pick<FeedbackController, 'syncPending' | 'submit' | 'error'>;
 

@@ -6,6 +6,7 @@ import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { Icon } from '../../widgets/icon';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useOverlays } from '../../widgets/overlay-context';
 import { VelField } from '../../widgets/vel-form';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
@@ -13,9 +14,9 @@ import { PrimaryButton, SectionLabel } from '../../widgets/vel-widgets';
 import { FEEDBACK_TYPES, FeedbackPageModel } from './feedback-page-model';
 import styles from './feedback-screen.module.css';
 
-const ADD_ICON = 0xe1f7; // image-plus
-const REMOVE_ICON = 0xe1b2; // x
-const CONTACT_ICON = 0xe09c; // contact
+const ADD_ICON = LucideGlyph.imagePlus; // image-plus
+const REMOVE_ICON = LucideGlyph.x; // x
+const CONTACT_ICON = LucideGlyph.contact; // contact
 
 /** The feedback form: a type, a description, up to three screenshots and a contact, queued on submit. */
 export function FeedbackScreen() {

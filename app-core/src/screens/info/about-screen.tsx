@@ -5,6 +5,7 @@ import type { AppInfo } from '../../platform/app-info';
 import { useRouter } from '../../routes/navigator';
 import { ContentControllerScope, useContentController } from '../../settings/content-controller-scope';
 import { useAppScopes } from '../../style/app-scopes';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { GoldTag, PaperCard, VelBackButton } from '../../widgets/vel-widgets';
 import { useMountedRef } from '../auth/entry-page-hooks';
@@ -12,12 +13,17 @@ import styles from './info-pages.module.css';
 import { InfoRow } from './info-row';
 
 const ROWS = [
-  { title: K.termsOfServicen9br2e, icon: 0xe0cc, to: '/legal/service-agreement' },
-  { title: K.privacyPolicy12qwyi5, icon: 0xe1ff, to: '/legal/privacy-policy' },
-  { title: K.licenses, icon: 0xe0d1, to: '/licenses' },
-  { title: K.permissionGuide, icon: 0xe29a, to: '/permissions' },
-  { title: K.privacyCenter, icon: 0xe1fe, to: '/privacy-center', subtitle: '个性化选项与撤回授权' },
-  { title: K.helpCenter, icon: 0xe568, to: '/help' },
+  { title: K.termsOfServicen9br2e, icon: LucideGlyph.fileText, to: '/legal/service-agreement' },
+  { title: K.privacyPolicy12qwyi5, icon: LucideGlyph.shieldCheck, to: '/legal/privacy-policy' },
+  { title: K.licenses, icon: LucideGlyph.flag, to: '/licenses' },
+  { title: K.permissionGuide, icon: LucideGlyph.slidersHorizontal, to: '/permissions' },
+  {
+    title: K.privacyCenter,
+    icon: LucideGlyph.shieldExclamationPoint,
+    to: '/privacy-center',
+    subtitle: '个性化选项与撤回授权',
+  },
+  { title: K.helpCenter, icon: LucideGlyph.messageCircleQuestion, to: '/help' },
 ] as const;
 
 /** The installed version, read once per page; null until read, and when it cannot be. */

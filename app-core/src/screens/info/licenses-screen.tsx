@@ -3,6 +3,7 @@ import { K } from '../../localizations/keys';
 import type { Haptics } from '../../platform/haptics';
 import { useRouter } from '../../routes/navigator';
 import { useAppScopes } from '../../style/app-scopes';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { SettingGroup, SettingRow } from '../../widgets/vel-widgets';
 import styles from './info-pages.module.css';
@@ -13,7 +14,7 @@ export const LICENSE_ROWS = [
   { code: 'telecom', title: K.valueAddedTelecomLicense },
 ] as const;
 
-const CREDENTIAL_ICON = 0xe1ff;
+const CREDENTIAL_ICON = LucideGlyph.shieldCheck;
 
 export interface LicensesScreenProps {
   /** The selection click of a row; null: none. */

@@ -4,13 +4,14 @@ import { K } from '../../localizations/keys';
 import { useAuthController } from '../../settings/auth-controller-scope';
 import { useMaybePreferencesSyncController } from '../../settings/preferences-sync-controller-scope';
 import { Icon } from '../../widgets/icon';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { TOAST_ICON_REFUSED, velToast } from '../../widgets/vel-toast';
 import { SectionLabel } from '../../widgets/vel-widgets';
 import styles from './info-pages.module.css';
 import { PersonalizationModel } from './personalization-model';
 
-const ICON = 0xe412;
+const ICON = LucideGlyph.stars;
 
 /** `/privacy-center/personalization`: the personalised recommendation switch. */
 export function PersonalizationOptionsScreen() {

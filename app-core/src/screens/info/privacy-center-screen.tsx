@@ -5,6 +5,7 @@ import { useRouter } from '../../routes/navigator';
 import { useAccountController } from '../../settings/account-controller-scope';
 import { useAuthController } from '../../settings/auth-controller-scope';
 import { Icon } from '../../widgets/icon';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { velDanger } from '../../widgets/vel-dialogs';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { TOAST_ICON_REFUSED, velToast } from '../../widgets/vel-toast';
@@ -15,12 +16,12 @@ import styles from './info-pages.module.css';
 import { InfoRow } from './info-row';
 
 const ICON = {
-  personalization: 0xe29a,
-  revoke: 0xe05a,
-  personalInfo: 0xe0cc,
-  sharing: 0xe156,
-  deletion: 0xe18e,
-  note: 0xe1ff,
+  personalization: LucideGlyph.slidersHorizontal,
+  revoke: LucideGlyph.bellOff,
+  personalInfo: LucideGlyph.fileText,
+  sharing: LucideGlyph.share2,
+  deletion: LucideGlyph.trash2,
+  note: LucideGlyph.shieldCheck,
 } as const;
 
 /** `/privacy-center`: the user's data rights. */

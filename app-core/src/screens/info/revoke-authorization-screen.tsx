@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { TOAST_ICON_REFUSED, velToast } from '../../widgets/vel-toast';
 import { SectionLabel } from '../../widgets/vel-widgets';
@@ -9,7 +10,7 @@ import styles from './info-pages.module.css';
 import { InfoRow } from './info-row';
 import { type NotificationPermissionPort, RevokeAuthorizationModel } from './revoke-authorization-model';
 
-const ICON = 0xe059;
+const ICON = LucideGlyph.bell;
 
 export interface RevokeAuthorizationScreenProps extends NotificationPermissionPort {}
 

@@ -3,13 +3,14 @@ import type { AudioPlayerController } from '../../audio/audio-player-controller'
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { Icon } from '../../widgets/icon';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { appOverlays, useModalRoute } from '../../widgets/overlay-context';
 import { VelSolidPlayIcon } from '../../widgets/vel-media-icons';
 import { BottomSheetPanel, SheetCaption } from '../../widgets/vel-sheets';
 import { VelPaginationLoading } from '../../widgets/vel-widgets';
 import styles from './audio-screen.module.css';
 
-const NOW_PLAYING_ICON = 0xe55a;
+const NOW_PLAYING_ICON = LucideGlyph.audioLines;
 /** Within this many px of the end the list asks for more. */
 const LOAD_MORE_EXTENT = 240;
 

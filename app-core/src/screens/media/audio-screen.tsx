@@ -33,12 +33,12 @@ import {
   WAVEFORM_BARS,
 } from './audio-screen-model';
 
-const PLAYLIST_ICON = 0xe2e0;
-const PREVIOUS_ICON = 0xe15f;
-const NEXT_ICON = 0xe160;
-const REWIND_ICON = 0xe148;
-const FORWARD_ICON = 0xe149;
-const SPINNER_ICON = 0xe10a;
+const PLAYLIST_ICON = LucideGlyph.listMusic;
+const PREVIOUS_ICON = LucideGlyph.skipBack;
+const NEXT_ICON = LucideGlyph.skipForward;
+const REWIND_ICON = LucideGlyph.rotateCcw;
+const FORWARD_ICON = LucideGlyph.rotateCw;
+const SPINNER_ICON = LucideGlyph.loader2;
 
 export interface AudioScreenProps {
   readonly topicId: string | null;

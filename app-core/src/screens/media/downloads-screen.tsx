@@ -9,6 +9,7 @@ import { useRouter } from '../../routes/navigator';
 import { AppLanguage, DownloadQuality } from '../../settings/setting-enums';
 import { useSettingsController } from '../../settings/settings-controller-scope';
 import { Icon } from '../../widgets/icon';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton, VelSkeleton, VelSkeletonGroup, VelSkeletonLine } from '../../widgets/vel-skeleton';
 import { GoldTag, PaperCard, SettingGroup, SettingRow } from '../../widgets/vel-widgets';
@@ -22,13 +23,13 @@ import {
 import styles from './downloads-screen.module.css';
 
 const ICON = {
-  wifi: 0xe1ae,
-  quality: 0xe1a5,
-  audio: 0xe0f1,
-  video: 0xe1a5,
-  retry: 0xe149,
-  cancel: 0xe1b2,
-  delete: 0xe18e,
+  wifi: LucideGlyph.wifi,
+  quality: LucideGlyph.video,
+  audio: LucideGlyph.headphones,
+  video: LucideGlyph.video,
+  retry: LucideGlyph.rotateCw,
+  cancel: LucideGlyph.x,
+  delete: LucideGlyph.trash2,
 } as const;
 
 /** `/downloads`: storage used against the allowance, the download settings, offline audio and videos. */

@@ -6,6 +6,7 @@ import { K } from '../../localizations/keys';
 import { FAVORITE_TOGGLE_BUSY, type LibraryController } from '../../settings/library-controller';
 import { FavoriteToggleException } from '../../settings/library-entry';
 import type { PreferencesSyncController } from '../../settings/preferences-sync-controller';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { TOAST_ICON_FAILED } from '../../widgets/vel-toast';
 import type { VideoPageModel } from './video-page-model';
 import { downloadRoute } from './video-page-values';
@@ -19,9 +20,9 @@ export interface VideoActionPorts {
   readonly shareSheet: (title: string) => void;
 }
 
-export const FAVORITE_ICON = 0xe0f2;
-export const DOWNLOAD_ICON = 0xe0b2;
-export const FOLLOW_ICON = 0xe1a0;
+export const FAVORITE_ICON = LucideGlyph.heart;
+export const DOWNLOAD_ICON = LucideGlyph.download;
+export const FOLLOW_ICON = LucideGlyph.userCheck;
 
 const tr = (key: string) => VelLocalizations.tr(key);
 

@@ -31,8 +31,8 @@ export interface VideoScreenProps {
   readonly itemId: string | null;
 }
 
-const EPISODE_ICON = 0xe0d0;
-const ERROR_ICON = 0xe077;
+const EPISODE_ICON = LucideGlyph.film;
+const ERROR_ICON = LucideGlyph.circleExclamationPoint;
 
 function useObservable(source: Observable): void {
   useSyncExternalStore(source.subscribe, () => source.version);

@@ -1,11 +1,13 @@
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
+
 /** Lucide glyphs of the question-and-answer pages. */
 export const QaGlyph = {
-  history: 0xe1f5,
-  ask: 0xe116,
-  flame: 0xe0d2,
-  sparkles: 0xe412,
-  thumbsUp: 0xe18a,
-  thumbsDown: 0xe189,
-  copy: 0xe09e,
-  send: 0xe152,
+  history: LucideGlyph.history,
+  ask: LucideGlyph.messageCircle,
+  flame: LucideGlyph.flame,
+  sparkles: LucideGlyph.stars,
+  thumbsUp: LucideGlyph.thumbsUp,
+  thumbsDown: LucideGlyph.thumbsDown,
+  copy: LucideGlyph.copy,
+  send: LucideGlyph.send,
 } as const;

@@ -4,6 +4,7 @@ import { K } from '../../localizations/keys';
 import type { TimerHandle } from '../../platform/clock';
 import { usePageBackHandler } from '../../routes/navigator';
 import { Icon } from '../../widgets/icon';
+import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useViewKitClock } from '../../widgets/overlay-context';
 import styles from './search-screen.module.css';
 
@@ -11,7 +12,7 @@ import styles from './search-screen.module.css';
 export const LONG_PRESS_MS = 500;
 /** A finger that moves further is scrolling, not pressing. */
 const PRESS_SLOP = 10;
-const CROSS_ICON = 0xe1b2;
+const CROSS_ICON = LucideGlyph.x;
 
 export interface SearchHistoryChipProps {
   term: string;

@@ -19,13 +19,13 @@ import { SearchHistoryChip } from './search-history-chip';
 import { SearchPageModel, type SearchResultRow } from './search-page-model';
 import styles from './search-screen.module.css';
 
-const SEARCH_ICON = 0xe151;
-const CLEAR_ICON = 0xe1b2;
+const SEARCH_ICON = LucideGlyph.search;
+const CLEAR_ICON = LucideGlyph.x;
 const KIND_ICONS: Readonly<Record<VelmoraArticleKind, number>> = {
-  text: 0xe0cc,
-  audio: 0xe0f1,
-  image: 0xe0f6,
-  video: 0xe1a5,
+  text: LucideGlyph.fileText,
+  audio: LucideGlyph.headphones,
+  image: LucideGlyph.image,
+  video: LucideGlyph.video,
 };
 
 /** `/search`: history and trending terms, then suggestions and paged results of a submitted search. */

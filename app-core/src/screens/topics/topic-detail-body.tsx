@@ -23,7 +23,7 @@ import {
 } from './topic-detail-model';
 import styles from './topic-detail-screen.module.css';
 
-const BOOKMARK_CHECK = 0xe51f;
+const BOOKMARK_CHECK = LucideGlyph.bookmarkCheck;
 
 export interface TopicDetailBodyProps {
   model: TopicDetailModel;

@@ -23,8 +23,8 @@ import {
 } from './topic-hub-model';
 import styles from './topic-hub-screen.module.css';
 
-const PLAY_GLYPH = 0xe13c;
-const ARROW_GLYPH = 0xe049;
+const PLAY_GLYPH = LucideGlyph.play;
+const ARROW_GLYPH = LucideGlyph.arrowRight;
 
 export interface TopicHubScreenProps {
   /** A page of its own (`/topics`) with a back header; false inside the home shell. */
