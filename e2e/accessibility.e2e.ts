@@ -71,3 +71,22 @@ for (const language of ['zh', 'en'] as const) {
     });
   }
 }
+
+// Pages again once filled in: search results, an answered question with its citations.
+for (const language of ['zh', 'en'] as const) {
+  test(`filled-in pages pass the scan (${language})`, async ({ page, api }) => {
+    await signInWithPassword(page);
+    if (language === 'en') await switchToEnglish(page, api);
+    await visit(page, '/search');
+    const search = topPage(page).getByTestId('search_screen');
+    await search.getByTestId('search_field').fill('押金');
+    await search.getByTestId('search_field').press('Enter');
+    await expect(search.getByTestId('search_result_row').first()).toBeVisible();
+    await expectNoAxeViolations(page, `search results (${language})`);
+
+    await visit(page, `/qa/chat?q=${encodeURIComponent('跑步前怎么热身？')}`);
+    const answer = topPage(page).getByTestId('qa_answer_card');
+    await expect(answer.getByTestId('qa_follow_up_chip').first()).toBeVisible();
+    await expectNoAxeViolations(page, `answered question (${language})`);
+  });
+}
