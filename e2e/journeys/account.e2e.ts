@@ -90,6 +90,8 @@ test('notifications, feedback, settings, sign out and in again with progress, fa
   await expect(page.getByTestId('vel_tab_bar')).toContainText('Discover');
   await tab(page, 3).click();
   await expect(settings.getByTestId('settings_font_size_row')).toContainText('Extra Large');
+  await expect(settings.getByTestId('settings_stat_read')).toHaveText('1');
+  await expect(settings.getByTestId('settings_stat_favorites')).toHaveText('1');
   await tab(page, 1).click();
   const hub = page.getByTestId('shell_tab_page_topics');
   // The reading history: the hub offers to go on in the topic read last.

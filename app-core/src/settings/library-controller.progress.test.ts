@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiNetworkException } from '../network/api-exception';
-import { type LibraryHarness, libraryHarness } from '../test-support/fake-content-service';
+import { type LibraryHarness, libraryHarness, page, topicData } from '../test-support/fake-content-service';
 import { READ_MARKS_KEY } from './library-reading-progress';
 
 async function reading() {
@@ -180,6 +180,19 @@ describe('read marks', () => {
     await h.library.markRead('1', '12');
     await h.library.markRead('9', '99');
     expect(h.library.readArticleCount).toBe(2);
+  });
+
+  it("a topic whose entries are not loaded counts the server's read number", async () => {
+    const h = await libraryHarness();
+    h.cms.answer('openingTopics', { value: page([topicData(1, { entryCount: 3, readCount: 2 })]) });
+    await h.controller.ensureLoaded();
+    expect(h.library.readArticleCount).toBe(2);
+    // Loaded, the one flagged and a new mark are within that number; a third mark goes beyond.
+    await h.openTopic();
+    await h.library.markRead('1', '11');
+    expect(h.library.readArticleCount).toBe(2);
+    await h.library.markRead('1', '13');
+    expect(h.library.readArticleCount).toBe(3);
   });
 
   it('a failed write keeps the marks in memory and is reported', async () => {

@@ -45,15 +45,24 @@ export class ReadingProgress {
     if (stored && stored.length !== this._readKeys.size) this._writeSoon();
   }
 
+  /**
+   * Marks and articles flagged read, each once; a topic whose entries are not loaded (as after a
+   * new sign-in) still counts the server's number of its read articles.
+   */
   get readArticleCount(): number {
-    const flagged = new Set<string>();
-    for (const topic of this._host.content.topics) {
-      for (const article of topic.articles) {
-        const key = `${topic.id}/${article.id}`;
-        if (article.isRead && !this._readKeys.has(key)) flagged.add(key);
-      }
+    const topics = this._host.content.topics;
+    const read = new Set(this._readKeys);
+    for (const topic of topics) {
+      for (const article of topic.articles) if (article.isRead) read.add(`${topic.id}/${article.id}`);
     }
-    return this._readKeys.size + flagged.size;
+    const known = new Map<string, number>();
+    for (const key of read) {
+      const topicId = key.slice(0, key.indexOf('/'));
+      known.set(topicId, (known.get(topicId) ?? 0) + 1);
+    }
+    let unlisted = 0;
+    for (const topic of topics) unlisted += Math.max(0, topic.readCount - (known.get(topic.id) ?? 0));
+    return read.size + unlisted;
   }
 
   isRead(topicId: string, articleId: string): boolean {
