@@ -1,9 +1,10 @@
 import { httpPipelineBenchmark } from './http-pipeline.bench';
+import { lighthouseBenchmark } from './lighthouse.bench';
 import { startupBenchmark } from './startup.bench';
 import type { Benchmark } from './support';
 
 /** Every benchmark; a new one is a file of its own added here. */
-const BENCHMARKS: Benchmark[] = [httpPipelineBenchmark, startupBenchmark];
+const BENCHMARKS: Benchmark[] = [httpPipelineBenchmark, startupBenchmark, lighthouseBenchmark];
 
 // `npm run bench -- <name>` runs only the named ones.
 const wanted = process.argv.slice(2);

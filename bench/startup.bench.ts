@@ -72,7 +72,7 @@ const COLLECT = (limit: number) => `(async () => {
 })()`;
 
 /** The production build, into a folder of its own. */
-async function buildApp(outDir: string): Promise<void> {
+export async function buildApp(outDir: string): Promise<void> {
   await build({
     configFile: 'vite.config.ts',
     mode: 'production',

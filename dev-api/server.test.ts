@@ -156,6 +156,18 @@ describe('dev-api robustness', () => {
     expect(decode(index.body).toString('utf8')).toBe('the app');
   });
 
+  it('sends JSON answers of some size compressed, small ones as they are', async () => {
+    const list: Route = { method: 'GET', path: '/list', handler: () => ok({ items: 'x'.repeat(5000) }) };
+    const small: Route = { method: 'GET', path: '/small', handler: () => ok({ items: 'x' }) };
+    const base = await start({ routes: [list, small] });
+    const large = await bytes(base, '/list', 'gzip');
+    expect(large.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(large.body).toString('utf8')).data.items).toHaveLength(5000);
+    const answer = await bytes(base, '/small', 'gzip');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(answer.body.toString('utf8')).data.items).toBe('x');
+  });
+
   it('sends pictures as they are', async () => {
     const root = mkdtempSync(join(tmpdir(), 'dev-api-static-'));
     writeFileSync(join(root, 'a.jpg'), Buffer.alloc(2000));

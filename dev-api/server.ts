@@ -3,10 +3,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseJsonLossless } from '../app-core/src/foundation/lossless-json';
+import { answerEncoding } from './answer-encoding';
 import { badRequest, type Reply, type Route, type RouteContext } from './http-types';
 import { allRoutes } from './routes/index';
 import { DevState } from './state';
-import { staticEncoding } from './static-encoding';
 import { testControlRoutes } from './test-controls';
 
 export interface DevApiOptions {
@@ -33,6 +33,8 @@ export interface DevApi {
 const ALLOWED_HEADERS =
   'TENANT-ID, CLIENT-TOC, skipToken, deviceId, X-Device-ID, Authorization, Content-Type, Accept';
 const MAX_BODY = 20 * 1024 * 1024;
+/** Smaller JSON answers are not worth compressing. */
+const MIN_COMPRESSED_JSON = 1024;
 
 interface CompiledRoute {
   route: Route;
@@ -247,8 +249,29 @@ function parseBody(raw: Buffer, contentType: string): unknown {
 function send(res: ServerResponse, reply: Reply): void {
   const payload = reply.raw ?? JSON.stringify(reply.body);
   const type = reply.raw === undefined ? { 'Content-Type': 'application/json; charset=utf-8' } : {};
-  res.writeHead(reply.status, { 'Cache-Control': 'no-store', ...type, ...reply.headers });
-  res.end(payload);
+  // JSON answers of some size go compressed, as a production server sends them; raw bodies as they are.
+  const encoding =
+    reply.raw === undefined && payload.length >= MIN_COMPRESSED_JSON
+      ? answerEncoding('application/json', res.req?.headers['accept-encoding'])
+      : null;
+  res.writeHead(reply.status, {
+    'Cache-Control': 'no-store',
+    ...type,
+    ...reply.headers,
+    ...(encoding ? { 'Content-Encoding': encoding.name, Vary: varyByEncoding(res) } : {}),
+  });
+  if (!encoding) {
+    res.end(payload);
+    return;
+  }
+  const compressed = encoding.create();
+  compressed.pipe(res);
+  compressed.end(payload);
+}
+
+/** `Vary` with Accept-Encoding after the Origin that CORS may have named. */
+function varyByEncoding(res: ServerResponse): string {
+  return [res.getHeader('Vary'), 'Accept-Encoding'].filter(Boolean).join(', ');
 }
 
 async function sendTrickle(res: ServerResponse, reply: Reply): Promise<void> {
@@ -299,12 +322,11 @@ function serveStatic(root: string, path: string, req: IncomingMessage, res: Serv
   // Hashed file names under assets/ never change; index.html is asked again every time.
   const cache = file.includes(`${root}/assets/`) ? 'public, max-age=31536000, immutable' : 'no-cache';
   const type = MIME[extname(file)] ?? 'application/octet-stream';
-  const encoding = staticEncoding(type, req.headers['accept-encoding']);
+  const encoding = answerEncoding(type, req.headers['accept-encoding']);
   res.writeHead(200, {
     'Content-Type': type,
     'Cache-Control': cache,
-    // After the Origin that CORS may have named.
-    Vary: [res.getHeader('Vary'), 'Accept-Encoding'].filter(Boolean).join(', '),
+    Vary: varyByEncoding(res),
     ...(encoding ? { 'Content-Encoding': encoding.name } : {}),
   });
   const stream = createReadStream(file);

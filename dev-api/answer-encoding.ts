@@ -4,18 +4,18 @@ import { createBrotliCompress, createGzip, constants as zlib } from 'node:zlib';
 /** Types worth compressing; pictures, fonts in woff2 and media are compressed already. */
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml|font\/ttf)/;
 
-export interface StaticEncoding {
+export interface AnswerEncoding {
   /** The `Content-Encoding` value. */
   readonly name: 'br' | 'gzip';
   create(): Transform;
 }
 
-const BROTLI: StaticEncoding = {
+const BROTLI: AnswerEncoding = {
   name: 'br',
   // A middle quality: close to the best size at a fraction of the time of the highest.
   create: () => createBrotliCompress({ params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }),
 };
-const GZIP: StaticEncoding = { name: 'gzip', create: () => createGzip({ level: 6 }) };
+const GZIP: AnswerEncoding = { name: 'gzip', create: () => createGzip({ level: 6 }) };
 
 /** Whether `name` is named in `Accept-Encoding` with a weight above zero. */
 function accepts(header: string, name: string): boolean {
@@ -27,11 +27,11 @@ function accepts(header: string, name: string): boolean {
   });
 }
 
-/** The encoding to send a file of `contentType` in, by the client's `Accept-Encoding`; null = as it is. */
-export function staticEncoding(
+/** The encoding to send an answer of `contentType` in, by the client's `Accept-Encoding`; null = as it is. */
+export function answerEncoding(
   contentType: string,
   acceptEncoding: string | undefined,
-): StaticEncoding | null {
+): AnswerEncoding | null {
   if (!acceptEncoding || !COMPRESSIBLE.test(contentType)) return null;
   if (accepts(acceptEncoding, 'br')) return BROTLI;
   if (accepts(acceptEncoding, 'gzip')) return GZIP;
