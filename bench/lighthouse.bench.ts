@@ -7,7 +7,7 @@ import { type BrowserContext, chromium } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../dev-api/accounts';
 import { createDevApi } from '../dev-api/server';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
-import { buildApp } from './startup.bench';
+import { buildApp } from './browser-session';
 import { type Benchmark, fmt } from './support';
 
 const ACCESSIBILITY_GOAL = 95;

@@ -1,10 +1,16 @@
 import { httpPipelineBenchmark } from './http-pipeline.bench';
+import { interactionBenchmark } from './interaction.bench';
 import { lighthouseBenchmark } from './lighthouse.bench';
 import { startupBenchmark } from './startup.bench';
 import type { Benchmark } from './support';
 
 /** Every benchmark; a new one is a file of its own added here. */
-const BENCHMARKS: Benchmark[] = [httpPipelineBenchmark, startupBenchmark, lighthouseBenchmark];
+const BENCHMARKS: Benchmark[] = [
+  httpPipelineBenchmark,
+  startupBenchmark,
+  lighthouseBenchmark,
+  interactionBenchmark,
+];
 
 // `npm run bench -- <name>` runs only the named ones.
 const wanted = process.argv.slice(2);

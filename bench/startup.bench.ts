@@ -2,11 +2,10 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
-import { build } from 'vite';
-import { DEMO_ACCOUNT } from '../dev-api/accounts';
+import { type Browser, chromium } from 'playwright-core';
 import { createDevApi } from '../dev-api/server';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
+import { buildApp, median, type StorageState, signedInState, VIEWPORT } from './browser-session';
 import { type Benchmark, fmt } from './support';
 
 const LOADS = 10;
@@ -16,9 +15,6 @@ const CPU_SLOWDOWN = 4;
 const FIRST_FRAME_GOAL_MS = 1000;
 const INITIAL_JS_GOAL_KB = 170;
 const LOAD_LIMIT_MS = 30_000;
-const VIEWPORT = { width: 390, height: 844 };
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 declare global {
   interface Window {
@@ -71,34 +67,6 @@ const COLLECT = (limit: number) => `(async () => {
   };
 })()`;
 
-/** The production build, into a folder of its own. */
-export async function buildApp(outDir: string): Promise<void> {
-  await build({
-    configFile: 'vite.config.ts',
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-/** Signs the demo user in through the pages once; the stored session is what every cold load starts from. */
-async function signedInState(browser: Browser, base: string): Promise<StorageState> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const top = page.locator('[data-page]:not([aria-hidden])');
-  await page.goto(`${base}/`);
-  await top.getByTestId('onboarding_primary_button').click();
-  await top.getByTestId('login_mode_password').click();
-  await top.getByTestId('login_account').fill(DEMO_ACCOUNT.email);
-  await top.getByTestId('login_secret').fill(DEMO_ACCOUNT.password);
-  await top.getByTestId('login_submit').click();
-  await page.getByRole('dialog').getByRole('button', { name: '同意并登录' }).click();
-  await top.getByTestId('shell_screen').waitFor();
-  const state = await context.storageState();
-  await context.close();
-  return state;
-}
-
 interface ColdLoad {
   readonly firstFrameMs: number;
   /** The shell was in English in that frame. */
@@ -147,12 +115,6 @@ function withEnglish(state: StorageState): StorageState {
     ...state,
     origins: state.origins.map((origin) => ({ ...origin, localStorage: [...origin.localStorage, entry] })),
   };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export const startupBenchmark: Benchmark = {

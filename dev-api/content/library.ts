@@ -1,3 +1,10 @@
+import {
+  BENCH_TOPIC_ENTRIES,
+  BENCH_TOPIC_ID,
+  BENCH_TOPIC_TEXTS,
+  BENCH_VIDEO_EVERY,
+  benchEntryTexts,
+} from './bench-content';
 import { type Bilingual, SAMPLE_TOPICS } from './sample-topics';
 
 export type Lang = 'zh' | 'en';
@@ -99,8 +106,12 @@ export class ContentLibrary {
   readonly entries: LibEntry[] = [];
   readonly audios: LibAudio[] = [];
   readonly videos: LibVideo[] = [];
+  /** Reachable by id only: no list, search or total counts them. */
+  private readonly _unlistedTopics: LibTopic[] = [];
+  private readonly _unlistedEntries: LibEntry[] = [];
 
-  constructor(fileSizes: Readonly<Record<string, number>>) {
+  /** `bench`: with the benchmark's long topic (test mode). */
+  constructor(fileSizes: Readonly<Record<string, number>>, options: { bench?: boolean } = {}) {
     SAMPLE_TOPICS.forEach((seed, topicIndex) => {
       const topicId = topicIndex + 1;
       const entryIds: number[] = [];
@@ -202,14 +213,56 @@ export class ContentLibrary {
       this.videos.push({ id, entryId, series, episodes, publishedAt: daysAgo(index * 2, 8) });
       this._setEntry(entryId, { videoId: id });
     });
+    if (options.bench) this._addBenchTopic();
+  }
+
+  /** The long topic of the interaction benchmark; every tenth entry plays a sample video. */
+  private _addBenchTopic(): void {
+    const entryIds: number[] = [];
+    for (let seq = 1; seq <= BENCH_TOPIC_ENTRIES; seq += 1) {
+      const id = BENCH_TOPIC_ID * 100 + seq;
+      const texts = benchEntryTexts(seq);
+      entryIds.push(id);
+      this._unlistedEntries.push({
+        id,
+        topicId: BENCH_TOPIC_ID,
+        seq,
+        title: texts.title,
+        summary: texts.summary,
+        evidence: 'B',
+        costLevel: 'low',
+        readMinutes: 3,
+        sections: [
+          { type: 'body', title: null, content: texts.summary },
+          { type: 'body', title: null, content: texts.step },
+        ],
+        images: [],
+        updatedAt: daysAgo(seq),
+        audioId: null,
+        videoId:
+          seq % BENCH_VIDEO_EVERY === 0
+            ? this.videos[(seq / BENCH_VIDEO_EVERY) % this.videos.length].id
+            : null,
+      });
+    }
+    this._unlistedTopics.push({
+      id: BENCH_TOPIC_ID,
+      no: BENCH_TOPIC_ID,
+      ...BENCH_TOPIC_TEXTS,
+      badge: null,
+      updatedAt: daysAgo(0),
+      entryIds,
+    });
   }
 
   topic(id: string | number): LibTopic | null {
-    return this.topics.find((t) => String(t.id) === String(id)) ?? null;
+    const match = (t: LibTopic) => String(t.id) === String(id);
+    return this.topics.find(match) ?? this._unlistedTopics.find(match) ?? null;
   }
 
   entry(id: string | number): LibEntry | null {
-    return this.entries.find((e) => String(e.id) === String(id)) ?? null;
+    const match = (e: LibEntry) => String(e.id) === String(id);
+    return this.entries.find(match) ?? this._unlistedEntries.find(match) ?? null;
   }
 
   audio(id: string | number): LibAudio | null {
@@ -229,7 +282,9 @@ export class ContentLibrary {
   }
 
   entriesOf(topicId: number): LibEntry[] {
-    return this.entries.filter((e) => e.topicId === topicId);
+    const of = (e: LibEntry) => e.topicId === topicId;
+    const listed = this.entries.filter(of);
+    return listed.length > 0 ? listed : this._unlistedEntries.filter(of);
   }
 
   videoDuration(video: LibVideo): number {

@@ -1,3 +1,4 @@
+import { BENCH_COMMENTS, BENCH_COMMENTS_ENTRY, benchComment } from './bench-content';
 import type { Bilingual } from './sample-topics';
 
 export type FavoriteType = 'entry' | 'audio' | 'video' | 'topic';
@@ -137,7 +138,8 @@ export class CmsUserData {
   private _seq = 0;
   private _randomTurn = 0;
 
-  constructor() {
+  /** `bench`: with the benchmark's long comment thread (test mode). */
+  constructor(options: { bench?: boolean } = {}) {
     let day = 0;
     for (const seed of SEED_COMMENTS) {
       const root = this.addComment({
@@ -164,6 +166,24 @@ export class CmsUserData {
           replyToNickname: reply.to ?? null,
         });
       }
+    }
+    if (options.bench) this._addBenchComments();
+  }
+
+  private _addBenchComments(): void {
+    for (let n = 0; n < BENCH_COMMENTS; n += 1) {
+      const seed = benchComment(n);
+      this.addComment({
+        entryId: BENCH_COMMENTS_ENTRY,
+        rootId: null,
+        userId: null,
+        nickname: seed.nickname,
+        content: seed.content,
+        baseLikes: seed.likes,
+        isPinned: false,
+        createdAt: at(n),
+        replyToNickname: null,
+      });
     }
   }
 

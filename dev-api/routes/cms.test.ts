@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PasswordCipher } from '../../app-core/src/network/password-cipher';
 import { DEMO_ACCOUNT } from '../accounts';
+import { BENCH_COMMENTS_ENTRY, BENCH_TOPIC_ID } from '../content/bench-content';
 import { devPasswordKey } from '../password';
 import { devApiForTests } from '../test-instance';
 
@@ -185,5 +186,25 @@ describe('media', () => {
     const svg = await res.text();
     expect(svg).toMatch(/^<svg /);
     expect(svg).not.toContain('<x>');
+  });
+
+  it('serve the benchmark topic and comment thread by id only, in both languages', async () => {
+    const topic = (await call('GET', `${CMS}/topics/${BENCH_TOPIC_ID}`)).json.data;
+    expect([topic.title, topic.entryCount, topic.videoCount]).toEqual(['一百件小事', 100, 10]);
+    const lastPage = (await call('GET', `${CMS}/topics/${BENCH_TOPIC_ID}/entries?page=5&size=20`)).json.data;
+    expect([lastPage.total, lastPage.records.length, lastPage.records[19].seq]).toEqual([100, 20, 100]);
+    const comments = (await call('GET', `${CMS}/entries/${BENCH_COMMENTS_ENTRY}/comments?size=50`)).json.data;
+    expect([comments.total, comments.records.length]).toEqual([200, 50]);
+    const listed = (await call('GET', `${CMS}/topics?size=50`)).json.data.records.map(
+      (t: { id: number }) => t.id,
+    );
+    expect(listed).not.toContain(BENCH_TOPIC_ID);
+    await call('PUT', '/admin/app/settings/locale', { locale: 'en_US' });
+    expect((await call('GET', `${CMS}/topics/${BENCH_TOPIC_ID}`)).json.data.title).toBe(
+      'A Hundred Small Things',
+    );
+    const comment = (await call('GET', `${CMS}/entries/${BENCH_COMMENTS_ENTRY}/comments?sort=new&size=1`))
+      .json.data;
+    expect(comment.records[0].content).toMatch(/^Comment 1: /);
   });
 });

@@ -20,19 +20,26 @@ import { requireUser } from './oauth';
 const BASE = '/admin/app/cms';
 const MEDIA_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '../content/media');
 
-let library: ContentLibrary | null = null;
+const libraries = new Map<boolean, ContentLibrary>();
 
-/** The sample library; immutable, shared by every instance. */
-export function contentLibrary(): ContentLibrary {
-  library ??= new ContentLibrary(
-    Object.fromEntries(Object.keys(MEDIA_FILES).map((file) => [file, statSync(join(MEDIA_DIR, file)).size])),
-  );
+/** The sample library, with the benchmark's long topic in test mode; immutable, shared by every instance. */
+export function contentLibrary(testMode = false): ContentLibrary {
+  let library = libraries.get(testMode);
+  if (!library) {
+    library = new ContentLibrary(
+      Object.fromEntries(
+        Object.keys(MEDIA_FILES).map((file) => [file, statSync(join(MEDIA_DIR, file)).size]),
+      ),
+      { bench: testMode },
+    );
+    libraries.set(testMode, library);
+  }
   return library;
 }
 
-/** The per-instance user data of these routes. */
-export function cmsUserData(ctx: Pick<RouteContext, 'state'>): CmsUserData {
-  return ctx.state.module('cms', () => new CmsUserData());
+/** The per-instance user data of these routes; in test mode with the benchmark's long comment thread. */
+export function cmsUserData(ctx: Pick<RouteContext, 'state' | 'testMode'>): CmsUserData {
+  return ctx.state.module('cms', () => new CmsUserData({ bench: ctx.testMode }));
 }
 
 type Authed = (ctx: RouteContext, r: Renderer) => Reply | Promise<Reply>;
@@ -44,7 +51,13 @@ function authed(handler: Authed): (ctx: RouteContext) => Reply | Promise<Reply> 
     if (!check.ok) return check.reply;
     const locale = (check.user.profile.app as { locale?: unknown } | undefined)?.locale;
     const lang: Lang = typeof locale === 'string' && locale.toLowerCase().startsWith('en') ? 'en' : 'zh';
-    const renderer = new Renderer(contentLibrary(), cmsUserData(ctx), check.user.userId, lang, origin(ctx));
+    const renderer = new Renderer(
+      contentLibrary(ctx.testMode),
+      cmsUserData(ctx),
+      check.user.userId,
+      lang,
+      origin(ctx),
+    );
     return handler(ctx, renderer);
   };
 }
