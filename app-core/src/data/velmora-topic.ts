@@ -80,6 +80,11 @@ export class VelmoraTopic implements VelmoraTopicFields {
 
   /** The in-app location that opens the article, by its kind; ids are inserted as they are. */
   articleRoute(article: VelmoraArticle): string {
-    return `${ROUTE_PREFIX[article.kind]}topic=${this.id}&id=${article.id}`;
+    return topicArticleRoute(this.id, article);
   }
+}
+
+/** `VelmoraTopic.articleRoute` by the topic's id alone. */
+export function topicArticleRoute(topicId: string, article: VelmoraArticle): string {
+  return `${ROUTE_PREFIX[article.kind]}topic=${topicId}&id=${article.id}`;
 }

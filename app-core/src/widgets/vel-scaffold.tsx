@@ -76,7 +76,9 @@ export function VelHeaderRow({ title, trailing, titleKey, titleSpan, titleAreaKe
   const [scale, setScale] = useState(1);
   const content = titleSpan ?? title;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new title is measured again.
+  // A new title is measured again. `titleSpan` is a new element at every render, so its text,
+  // `title`, stands for it: measuring at every render would lay the whole page out each time.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed on the title's text.
   useLayoutEffect(() => {
     const areaElement = areaRef.current;
     const titleElement = titleRef.current;
@@ -89,7 +91,7 @@ export function VelHeaderRow({ title, trailing, titleKey, titleSpan, titleAreaKe
     observer.observe(areaElement);
     observer.observe(titleElement);
     return () => observer.disconnect();
-  }, [content]);
+  }, [title, titleSpan === undefined]);
 
   return (
     <div className={styles.headerRow} data-testid="vel_header_row">

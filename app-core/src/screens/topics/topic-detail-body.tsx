@@ -1,6 +1,6 @@
-import { Fragment } from 'react';
+import { Fragment, memo, useCallback } from 'react';
 import type { VelmoraArticle } from '../../data/velmora-article';
-import type { VelmoraTopic } from '../../data/velmora-topic';
+import { topicArticleRoute, type VelmoraTopic } from '../../data/velmora-topic';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
@@ -36,7 +36,12 @@ export interface TopicDetailBodyProps {
 export function TopicDetailBody({ model, content, library, topic }: TopicDetailBodyProps) {
   const tr = useTr();
   const router = useRouter();
-  const open = (article: VelmoraArticle) => void router.push(topic.articleRoute(article));
+  const topicId = topic.id;
+  // The same function while the topic's pages grow: the rows are memoized on it.
+  const open = useCallback(
+    (article: VelmoraArticle) => void router.push(topicArticleRoute(topicId, article)),
+    [router, topicId],
+  );
   const target = continueTarget(topic);
   const paging = content.topicEntriesHasMore(topic.id) || content.topicEntriesLoadingMore(topic.id);
   return (
@@ -94,7 +99,7 @@ export function TopicDetailBody({ model, content, library, topic }: TopicDetailB
               index={index}
               article={article}
               read={isArticleRead(topic, article, library)}
-              onPress={() => open(article)}
+              onOpen={open}
             />
           </Fragment>
         ))}
@@ -174,23 +179,23 @@ function FavoriteButton({ favorite, onPress }: { favorite: boolean; onPress: (sh
   );
 }
 
-function ArticleRow({
+const ArticleRow = memo(function ArticleRow({
   index,
   article,
   read,
-  onPress,
+  onOpen,
 }: {
   index: number;
   article: VelmoraArticle;
   read: boolean;
-  onPress: () => void;
+  onOpen: (article: VelmoraArticle) => void;
 }) {
   const tr = useTr();
   return (
     <button
       type="button"
       className={styles.row}
-      onClick={onPress}
+      onClick={() => onOpen(article)}
       data-testid={`topic_article_${article.id}`}
     >
       <span className={styles.rowNumber}>{rowNumber(index)}</span>
@@ -210,4 +215,4 @@ function ArticleRow({
       )}
     </button>
   );
-}
+});
