@@ -42,6 +42,11 @@ export default defineConfig(({ mode }) => ({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Chromium and the Android web view preload modules themselves.
+    modulePreload: { polyfill: false },
+    // Packaged JSON (the default style) is a fallback read only without cache and network: a file
+    // of its own rather than text inside the start-up script.
+    assetsInlineLimit: (file: string) => (file.endsWith('.json') ? false : undefined),
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('ombrelin/index.html', import.meta.url)),

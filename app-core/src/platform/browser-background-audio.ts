@@ -1,12 +1,15 @@
 import type { AudioPlayer } from './audio-player';
 import { type BackgroundAudio, type BackgroundAudioSettings, skipIntervalsOf } from './background-audio';
-import { BrowserMediaSession } from './browser-media-session';
-import { HtmlAudioPlayer } from './html-audio-player';
+import { LazyAudioPlayer } from './lazy-audio-player';
+import type { MediaSessionBridge } from './media-session-bridge';
 
-/** Browsers play in the background by themselves; the Media Session API shows the controls. */
+/**
+ * Browsers play in the background by themselves; the Media Session API shows the controls. The
+ * players' code is loaded with the first command to one of them.
+ */
 export class BrowserBackgroundAudio implements BackgroundAudio {
   private _settings: BackgroundAudioSettings | null = null;
-  private readonly _session = new BrowserMediaSession(() => skipIntervalsOf(this._settings));
+  private _session: MediaSessionBridge | null = null;
 
   get settings(): BackgroundAudioSettings | null {
     return this._settings;
@@ -17,6 +20,13 @@ export class BrowserBackgroundAudio implements BackgroundAudio {
   }
 
   createPlayer(): AudioPlayer {
-    return new HtmlAudioPlayer(this._session);
+    return new LazyAudioPlayer(async () => {
+      const [{ HtmlAudioPlayer }, { BrowserMediaSession }] = await Promise.all([
+        import('./html-audio-player'),
+        import('./browser-media-session'),
+      ]);
+      this._session ??= new BrowserMediaSession(() => skipIntervalsOf(this._settings));
+      return new HtmlAudioPlayer(this._session);
+    });
   }
 }

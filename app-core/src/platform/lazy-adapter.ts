@@ -7,13 +7,12 @@ type AsyncMethodOf<T> = {
 export type PortMethods<T> = Readonly<Record<AsyncMethodOf<T> & keyof T, true>>;
 
 /**
- * A port whose adapter is loaded on the first call, so its code stays out of the start-up script.
- * Every method of the port answers with a promise; `methods` names them all. A failed load fails
- * that call and is tried again by the next one.
+ * `load` run on the first call and its result shared by every later one; a failed load fails the
+ * calls that waited for it and is tried again by the next call.
  */
-export function lazyAdapter<T extends object>(load: () => Promise<T>, methods: PortMethods<T>): T {
+export function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
-  const adapter = (): Promise<T> => {
+  return () => {
     if (!loading) {
       const attempt = load();
       loading = attempt;
@@ -23,6 +22,15 @@ export function lazyAdapter<T extends object>(load: () => Promise<T>, methods: P
     }
     return loading;
   };
+}
+
+/**
+ * A port whose adapter is loaded on the first call, so its code stays out of the start-up script.
+ * Every method of the port answers with a promise; `methods` names them all. A failed load fails
+ * that call and is tried again by the next one.
+ */
+export function lazyAdapter<T extends object>(load: () => Promise<T>, methods: PortMethods<T>): T {
+  const adapter = loadedOnce(load);
   const port: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const name of Object.keys(methods)) {
     port[name] = async (...args) => {

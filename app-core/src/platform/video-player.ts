@@ -38,7 +38,7 @@ export interface PlatformVideo {
   readonly view: HTMLElement | null;
 }
 
-/** Makes players, one per source. */
+/** Makes players, one per source (an adapter may load its code first). */
 export interface VideoPlayer {
-  create(source: VideoSource): PlatformVideo;
+  create(source: VideoSource): PlatformVideo | Promise<PlatformVideo>;
 }

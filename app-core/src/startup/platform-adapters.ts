@@ -6,17 +6,18 @@ import { BrowserBackgroundAudio } from '../platform/browser-background-audio';
 import { BrowserClipboard, type Clipboard } from '../platform/clipboard';
 import { type Clock, SystemClock } from '../platform/clock';
 import { BrowserConnectivity, type Connectivity } from '../platform/connectivity';
-import { type Downloader, FetchDownloader } from '../platform/downloader';
+import type { Downloader } from '../platform/downloader';
 import { ConsoleErrorReporter, type ErrorReporter } from '../platform/error-reporter';
 import { BrowserExternalLinks, type ExternalLinks } from '../platform/external-links';
 import { FetchTransport } from '../platform/fetch-transport';
 import type { Files } from '../platform/files';
 import { BrowserFrameScheduler, type FrameScheduler } from '../platform/frame-scheduler';
 import { type Haptics, NoHaptics } from '../platform/haptics';
-import { HtmlVideoPlayer } from '../platform/html-video-player';
 import type { HttpTransport } from '../platform/http-transport';
 import { BrowserImageLoader, type ImageLoader } from '../platform/image-loader';
 import { BrowserKeyboardInsets, type KeyboardInsets } from '../platform/keyboard-insets';
+import { lazyAdapter } from '../platform/lazy-adapter';
+import { lazyVideoPlayer } from '../platform/lazy-video-player';
 import { BrowserLifecycle, type Lifecycle } from '../platform/lifecycle';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/local-notifications';
 import { isNativePlatform } from '../platform/native-platform';
@@ -115,8 +116,11 @@ export function browserAdapters(options: PlatformOptions): PlatformAdapters {
         : new LazyTtsChannel(() =>
             import('../platform/web-speech-tts-channel').then((m) => new m.WebSpeechTtsChannel()),
           ),
-    videoPlayer: new HtmlVideoPlayer(files),
-    downloader: new FetchDownloader(files),
+    videoPlayer: lazyVideoPlayer(files),
+    downloader: lazyAdapter<Downloader>(
+      () => import('../platform/fetch-downloader').then((m) => new m.FetchDownloader(files)),
+      { download: true },
+    ),
     connectivity: new BrowserConnectivity(),
     backgroundAudio: new BrowserBackgroundAudio(),
     clipboard: new BrowserClipboard(),
@@ -186,7 +190,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     splash: new CapacitorSplashScreen(),
     photoPicker: new CapacitorPhotoPicker(),
     tts: new CapacitorTtsChannel(),
-    videoPlayer: new HtmlVideoPlayer(files),
+    videoPlayer: lazyVideoPlayer(files),
     downloader: new CapacitorDownloader(),
     connectivity: new CapacitorConnectivity(),
     backgroundAudio: new CapacitorBackgroundAudio(shared.reporter),

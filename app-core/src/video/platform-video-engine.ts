@@ -37,7 +37,11 @@ export class PlatformVideoEngine {
     // A newer load (or dispose) came while the old player closed: it owns the engine now.
     if (this._loadGeneration !== generation) return;
     this._emit(closedSnapshot('idle'));
-    const player = this._factory.create(videoSourceOf(source));
+    const player = await this._factory.create(videoSourceOf(source));
+    if (this._loadGeneration !== generation) {
+      await player.dispose();
+      return;
+    }
     this._player = player;
     player.setListener(() => {
       if (this._loadGeneration === generation) this._emit(snapshotOf(player.value));
