@@ -50,8 +50,10 @@ test('slow covers hold the page on its loader; a card opens its entry and back k
 }) => {
   await signInWithPassword(page);
   await expectRevealed(page);
-  await scroll(page).evaluate((el) => el.scrollTo(0, 300));
-  await expect.poll(() => scroll(page).evaluate((el) => el.scrollTop)).toBe(300);
+  // Well inside the list on any device: the end of the list may come before 300.
+  await scroll(page).evaluate((el) => el.scrollTo(0, Math.min(300, el.scrollHeight - el.clientHeight - 40)));
+  await expect.poll(() => scroll(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  const kept = await scroll(page).evaluate((el) => el.scrollTop);
 
   const row = discover(page).getByTestId('discover_latest_row').first();
   await row.click();
@@ -60,7 +62,7 @@ test('slow covers hold the page on its loader; a card opens its entry and back k
 
   expect(await pressBack(page)).toBe(true);
   await expect(topPage(page).getByTestId('shell_screen')).toBeVisible();
-  expect(await scroll(page).evaluate((el) => el.scrollTop)).toBe(300);
+  expect(await scroll(page).evaluate((el) => el.scrollTop)).toBe(kept);
 
   // A reload with slow covers: the page waits, then shows the plain loader, then the covers.
   api.controls({ 'media.coverDelayMs': 1500 });
