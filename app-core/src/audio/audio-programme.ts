@@ -11,19 +11,12 @@ export type AudioProgrammeService = Pick<OpeningCmsApiService, 'audioProgram'>;
 
 /** A queue entry of a programme record: it plays once loaded by its ids. */
 export function programmeEntry(record: CmsAudioProgramData, programmeTotal: number): VelAudioTrack {
-  const topic = new VelmoraTopic({
+  const topic = VelmoraTopic.standIn({
     id: `audio-${record.program}`,
     number: String(record.volNo).padStart(2, '0'),
     title: record.program,
-    subtitle: '',
     articleCount: programmeTotal,
     audioCount: programmeTotal,
-    illustrationCount: 0,
-    videoCount: 0,
-    readCount: 0,
-    isNew: false,
-    favorite: false,
-    articles: [],
   });
   const article = new VelmoraArticle({
     id: record.id,

@@ -111,19 +111,11 @@ function articleAmong(
 }
 
 function madeUpTopic(topicId: string | null, detail: CmsAudioDetailData): VelmoraTopic {
-  return new VelmoraTopic({
+  return VelmoraTopic.standIn({
     id: topicId ?? `audio-${detail.id}`,
-    number: '',
     title: detail.entryTitle ?? '',
-    subtitle: '',
     articleCount: 1,
     audioCount: 1,
-    illustrationCount: 0,
-    videoCount: 0,
-    readCount: 0,
-    isNew: false,
-    favorite: false,
-    articles: [],
   });
 }
 

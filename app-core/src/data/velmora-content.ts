@@ -12,18 +12,10 @@ let builtIn: readonly VelmoraTopic[] | null = null;
 let placeholder: VelmoraTopic | null = null;
 
 function placeholderTopic(): VelmoraTopic {
-  placeholder ??= new VelmoraTopic({
+  placeholder ??= VelmoraTopic.standIn({
     id: '__placeholder__',
     number: '--',
     title: '--',
-    subtitle: '',
-    articleCount: 0,
-    audioCount: 0,
-    illustrationCount: 0,
-    videoCount: 0,
-    readCount: 0,
-    isNew: false,
-    favorite: false,
     articles: Object.freeze([]),
   });
   return placeholder;

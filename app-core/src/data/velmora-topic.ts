@@ -59,6 +59,28 @@ export class VelmoraTopic implements VelmoraTopicFields {
     Object.freeze(this);
   }
 
+  /**
+   * A topic the pages make up where no loaded one stands (a programme, a video opened by id, a
+   * last-read record): the given fields, every count 0 and no articles unless given.
+   */
+  static standIn(
+    fields: Pick<VelmoraTopicFields, 'id' | 'title'> & Partial<VelmoraTopicFields>,
+  ): VelmoraTopic {
+    return new VelmoraTopic({
+      number: '',
+      subtitle: '',
+      articleCount: 0,
+      audioCount: 0,
+      illustrationCount: 0,
+      videoCount: 0,
+      readCount: 0,
+      isNew: false,
+      favorite: false,
+      articles: [],
+      ...fields,
+    });
+  }
+
   /** Audio, video and guide counts that are above 0, joined; empty when all are 0. */
   get statsLabel(): string {
     return joinMetaLabels([

@@ -20,19 +20,11 @@ export function articleTopic(
   if (!detail) return content.topicById(queryTopic ?? '');
   return (
     content.tryTopicById(detail.topicId) ??
-    new VelmoraTopic({
+    VelmoraTopic.standIn({
       id: detail.topicId,
       number: detail.number,
       title: detail.topicTitle,
-      subtitle: '',
       articleCount: 1,
-      audioCount: 0,
-      illustrationCount: 0,
-      videoCount: 0,
-      readCount: 0,
-      isNew: false,
-      favorite: false,
-      articles: [],
     })
   );
 }

@@ -148,19 +148,13 @@ export class VideoPageActions extends Observable {
     const page = this._page;
     return (
       page.routeTopic ??
-      new VelmoraTopic({
+      VelmoraTopic.standIn({
         id: `video-${page.videoId ?? 'null'}`,
         number: '00',
         title: page.displayTitle,
-        subtitle: '',
         articleCount: 1,
-        audioCount: 0,
         illustrationCount: 1,
         videoCount: 1,
-        readCount: 0,
-        isNew: false,
-        favorite: false,
-        articles: [],
       })
     );
   }

@@ -15,8 +15,6 @@ import type { VideoLoadRequest } from '../../video/video-playback-controller';
 import { VideoPageModel, type VideoRoute } from './video-page-model';
 import { favoriteCountText, minutesText, seekTarget, topQuality } from './video-page-values';
 
-const id = (text: string) => text as Id;
-
 function episodes(count: number) {
   return Array.from({ length: count }, (_, i) =>
     CmsVideoEpisodeData.fromJson({

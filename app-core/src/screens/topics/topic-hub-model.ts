@@ -89,20 +89,7 @@ export function continueCard(
 }
 
 function recordTopic(record: CmsLastReadData): VelmoraTopic {
-  return new VelmoraTopic({
-    id: record.topicId,
-    number: '',
-    title: record.topicTitle,
-    subtitle: '',
-    articleCount: 0,
-    audioCount: 0,
-    illustrationCount: 0,
-    videoCount: 0,
-    readCount: 0,
-    isNew: false,
-    favorite: false,
-    articles: [],
-  });
+  return VelmoraTopic.standIn({ id: record.topicId, title: record.topicTitle });
 }
 
 function recordArticle(record: CmsLastReadData): VelmoraArticle {
