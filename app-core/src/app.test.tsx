@@ -6,6 +6,7 @@ import { AudioControllerScope } from './audio/audio-controller-scope';
 import { AudioPlayerController } from './audio/audio-player-controller';
 import { DownloadControllerScope } from './downloads/download-controller-scope';
 import { FeedbackControllerScope } from './feedback/feedback-controller-scope';
+import { DeferredInstance } from './foundation/deferred-instance';
 import { Observable } from './foundation/observable';
 import { setAppLocalizations } from './l10n/vel-localizations';
 import { NotificationCenterScope } from './notifications/notification-center-scope';
@@ -140,18 +141,18 @@ async function setup(options: { darkModeEnabled?: boolean } = {}) {
     audio,
     tts,
     settings: stand(),
-    notificationCenter: stand(),
+    notificationCenter: new DeferredInstance(async () => stand()),
     library: stand(),
     content: content as unknown as VelmoraAppControllers['content'],
-    feedback: stand(),
+    feedback: new DeferredInstance(async () => stand()),
     appApi: stand(),
-    account: stand(),
-    qaHome: stand(),
+    account: new DeferredInstance(async () => stand()),
+    qaHome: new DeferredInstance(async () => stand()),
     preferencesSync: stand(),
     video,
     language: new LanguageController(preferences),
     auth: auth as unknown as VelmoraAppControllers['auth'],
-    downloads: stand(),
+    downloads: new DeferredInstance(async () => stand()),
   };
   const router = new AppRouter<ReactNode>({
     routes: [
@@ -205,7 +206,16 @@ describe('VelmoraApp', () => {
     const app = await setup();
     expect(screen.getByTestId('probe_page')).toBeInTheDocument();
     expect(probe.appApi).toBe(app.appApi);
-    for (const [name] of scopes) expect(probe[name], name).toBe(app[name as keyof VelmoraAppControllers]);
+    const deferredNames = ['notificationCenter', 'feedback', 'account', 'qaHome', 'downloads'] as const;
+    for (const name of deferredNames) expect(probe[name], name).toBeNull();
+    const built = await act(() => Promise.all(deferredNames.map((name) => app[name].load())));
+    deferredNames.forEach((name, i) => {
+      expect(probe[name], name).toBe(built[i]);
+    });
+    for (const [name] of scopes) {
+      if (!(deferredNames as readonly string[]).includes(name))
+        expect(probe[name], name).toBe(app[name as keyof VelmoraAppControllers]);
+    }
   });
 
   it('installs the media hooks, and removes them when the root goes', async () => {

@@ -16,6 +16,8 @@ import type { DownloadController } from './downloads/download-controller';
 import { DownloadControllerScope } from './downloads/download-controller-scope';
 import type { FeedbackController } from './feedback/feedback-controller';
 import { FeedbackControllerScope } from './feedback/feedback-controller-scope';
+import type { DeferredInstance } from './foundation/deferred-instance';
+import { useDeferredInstance } from './foundation/react/use-deferred-instance';
 import { LocalizationsProvider, useDocumentLabels } from './l10n/use-localizations';
 import type { NotificationCenterController } from './notifications/notification-center-controller';
 import { NotificationCenterScope } from './notifications/notification-center-scope';
@@ -71,25 +73,28 @@ import { ViewPlatform } from './widgets/view-platform';
 /** The discover covers get this long to load before the warm-up gives up on them. */
 export const DISCOVER_PRELOAD_LIMIT_MS = 3000;
 
-/** The seventeen objects the root view publishes, given by the start-up sequence. */
+/**
+ * The seventeen objects the root view publishes, given by the start-up sequence. The deferred
+ * ones are built after the first frame; every page waits for them (`setPagePrerequisite`).
+ */
 export interface VelmoraAppControllers {
   readonly theme: ThemeController;
   readonly readingFont: ReadingFontController;
   readonly audio: AudioPlayerController;
   readonly tts: ArticleTtsController;
   readonly settings: SettingsController;
-  readonly notificationCenter: NotificationCenterController;
+  readonly notificationCenter: DeferredInstance<NotificationCenterController>;
   readonly library: LibraryController;
   readonly content: ContentController;
-  readonly feedback: FeedbackController;
+  readonly feedback: DeferredInstance<FeedbackController>;
   readonly appApi: VelmoraAppApiService;
-  readonly account: AccountController;
-  readonly qaHome: QaHomeController;
+  readonly account: DeferredInstance<AccountController>;
+  readonly qaHome: DeferredInstance<QaHomeController>;
   readonly preferencesSync: PreferencesSyncController;
   readonly video: VideoPlaybackController;
   readonly language: LanguageController;
   readonly auth: AuthController;
-  readonly downloads: DownloadController;
+  readonly downloads: DeferredInstance<DownloadController>;
 }
 
 /** The platform and navigation objects the root view wires together. */
@@ -159,8 +164,13 @@ const ignore = () => undefined;
  * statistics on resume, and shows the navigator under the theme, the language and the overlays.
  */
 export function VelmoraApp(props: VelmoraAppProps) {
-  const { theme, readingFont, audio, tts, settings, notificationCenter, library, content, feedback } = props;
-  const { appApi, account, qaHome, preferencesSync, video, language, auth, downloads, ports } = props;
+  const { theme, readingFont, audio, tts, settings, library, content } = props;
+  const { appApi, preferencesSync, video, language, auth, ports } = props;
+  const notificationCenter = useDeferredInstance(props.notificationCenter);
+  const downloads = useDeferredInstance(props.downloads);
+  const feedback = useDeferredInstance(props.feedback);
+  const account = useDeferredInstance(props.account);
+  const qaHome = useDeferredInstance(props.qaHome);
   const { lifecycle } = ports;
   const preload = ports.preloadImages ?? velPreloadImages;
 

@@ -31,10 +31,11 @@ declare global {
 
 type TestWindow = Window & { __ombrelinTest?: OmbrelinTestApi };
 
-/** Never in production builds; the browser tests build with `--mode test`. */
-export function testHooksEnabled(): boolean {
-  return import.meta.env.DEV || import.meta.env.MODE === 'test';
-}
+/**
+ * Never in production builds (a constant, so that they drop what depends on it); the browser
+ * tests build with `--mode test`.
+ */
+export const TEST_HOOKS_ENABLED: boolean = import.meta.env.DEV || import.meta.env.MODE === 'test';
 
 function testApi(win: Window): OmbrelinTestApi {
   const w = win as TestWindow;
@@ -45,7 +46,7 @@ function testApi(win: Window): OmbrelinTestApi {
 /** Adds members to the test API; does nothing outside dev and test builds. */
 export function installTestHooks(hooks: OmbrelinTestApi, win?: Window): void {
   const host = win ?? (typeof window === 'undefined' ? null : window);
-  if (!testHooksEnabled() || !host) return;
+  if (!TEST_HOOKS_ENABLED || !host) return;
   Object.assign(testApi(host), hooks);
 }
 

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { deferred } from '../test-support/deferred';
-import { lazyPage } from './lazy-page';
+import { lazyPage, setPagePrerequisite } from './lazy-page';
 
 function Hello({ name }: { name: string }) {
   return <p data-testid="hello">{name}</p>;
 }
 
 describe('lazyPage', () => {
+  afterEach(() => setPagePrerequisite(() => Promise.resolve()));
+
   it('draws an empty frame until the chunk is there, then the page with its props', async () => {
     const chunk = deferred<typeof Hello>();
     const Page = lazyPage('Hello', () => chunk.promise);
@@ -50,5 +52,19 @@ describe('lazyPage', () => {
     chunk.resolve(Hello);
     expect(await both).toEqual([Hello, Hello]);
     expect(calls).toBe(1);
+  });
+
+  it('waits for the page prerequisite too; a failed one is tried again on retry', async () => {
+    const needed = [deferred<void>(), deferred<void>()];
+    let asked = 0;
+    setPagePrerequisite(() => needed[asked++].promise);
+    const Page = lazyPage('Hello', async () => Hello);
+    render(<Page name="d" />);
+    await act(async () => needed[0].reject(new Error('offline')));
+    expect(screen.queryByTestId('hello')).toBeNull();
+    await act(async () => fireEvent.click(await screen.findByRole('button')));
+    expect(screen.queryByTestId('hello')).toBeNull();
+    await act(async () => needed[1].resolve());
+    expect(screen.getByTestId('hello')).toHaveTextContent('d');
   });
 });

@@ -12,6 +12,16 @@ export interface LazyPageComponent<P extends object> {
 
 const registry: Array<LazyPageComponent<never>> = [];
 
+let prerequisite: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * What every page needs besides its own chunk before it draws (the controllers whose code loads
+ * after the first frame); set once by the start-up sequence.
+ */
+export function setPagePrerequisite(load: () => Promise<unknown>): void {
+  prerequisite = load;
+}
+
 /**
  * A page loaded on demand. Once its chunk is there (opened before, or prefetched after the first
  * frame) it draws synchronously; until then an empty page frame, and after a failed load the
@@ -27,8 +37,8 @@ export function lazyPage<P extends object>(
   const load = (): Promise<ComponentType<P>> => {
     if (page) return Promise.resolve(page);
     if (!loading) {
-      const attempt = importPage().then(
-        (loaded) => {
+      const attempt = Promise.all([importPage(), prerequisite()]).then(
+        ([loaded]) => {
           page = loaded;
           return loaded;
         },

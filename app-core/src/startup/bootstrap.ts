@@ -5,23 +5,18 @@ import { VelmoraAppApiService } from '../api/velmora-app-api-service';
 import { AudioPlayerController } from '../audio/audio-player-controller';
 import { ComplianceArticleCodes } from '../constants/compliance-article-codes';
 import { VelmoraContent } from '../data/velmora-content';
-import { DownloadController } from '../downloads/download-controller';
-import { FeedbackController } from '../feedback/feedback-controller';
 import { ApiConstants, type ApiSettings } from '../network/api-constants';
 import { DeviceIdStore } from '../network/device-id-store';
 import { TokenStore } from '../network/token-store';
 import { VelmoraHttpClient } from '../network/velmora-http-client';
 import { LocalNotificationScheduler } from '../notifications/local-notification-scheduler';
-import { NotificationCenterController } from '../notifications/notification-center-controller';
 import type { AddressBar } from '../platform/address-bar';
 import { type AssetBundle, FetchAssetBundle } from '../platform/asset-bundle';
 import { CachedPreferences } from '../platform/preferences';
 import { installTestHooks } from '../platform/test-hooks';
-import { QaHomeController } from '../qa/qa-home-controller';
 import { appRouter, createAppRouter, initialAppLocation, RefusedLocationError } from '../routes/app-routes';
-import { prefetchLazyPages } from '../routes/lazy-page';
+import { prefetchLazyPages, setPagePrerequisite } from '../routes/lazy-page';
 import { rootNavigatorKey } from '../routes/root-navigator-key';
-import { AccountController } from '../settings/account-controller';
 import { AuthController } from '../settings/auth-controller';
 import { ContentController } from '../settings/content-controller';
 import {
@@ -52,6 +47,12 @@ import { setAppOverlays } from '../widgets/overlay-context';
 import { OverlayStore } from '../widgets/overlay-store';
 import { VelPaginationLoading } from '../widgets/vel-pagination-loading';
 import { backgroundAudioSettings } from './background-audio';
+import {
+  type DeferredControllers,
+  deferredControllers,
+  deferredSessionControllers,
+  loadDeferredControllers,
+} from './deferred-controllers';
 import { LateBoundExpiry } from './late-bound-expiry';
 import { LateRouter } from './late-router';
 import { installMediaHooks } from './media-hooks';
@@ -106,11 +107,11 @@ export interface StartedApp {
   readonly theme: ThemeController;
   readonly readingFont: ReadingFontController;
   readonly settings: SettingsController;
-  readonly downloads: DownloadController;
-  readonly notificationCenter: NotificationCenterController;
-  readonly feedback: FeedbackController;
-  readonly account: AccountController;
-  readonly qaHome: QaHomeController;
+  readonly downloads: DeferredControllers['downloads'];
+  readonly notificationCenter: DeferredControllers['notificationCenter'];
+  readonly feedback: DeferredControllers['feedback'];
+  readonly account: DeferredControllers['account'];
+  readonly qaHome: DeferredControllers['qaHome'];
   readonly library: LibraryController;
   readonly preferencesSync: PreferencesSyncController;
   readonly session: SessionController;
@@ -235,19 +236,23 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   const theme = new ThemeController(preferences);
   const readingFont = new ReadingFontController(preferences);
   const settings = new SettingsController(preferences, platform.files);
-  const downloads = new DownloadController(cms, preferences, settings, {
+  // Downloads, notification centre, feedback, account and question-and-answer home: only later
+  // pages and the session's work use them, so their code loads after the first frame (or at the
+  // first need).
+  const deferred = deferredControllers({
+    appApi,
+    cms,
+    preferences,
+    settings,
+    notifications,
+    picker: platform.photoPicker,
     files: platform.files,
+    clock,
     downloader: platform.downloader,
     connectivity: platform.connectivity,
-    clock,
   });
-  const notificationCenter = new NotificationCenterController(preferences, notifications, appApi, clock);
-  const feedback = new FeedbackController(appApi, preferences, platform.files, {
-    picker: platform.photoPicker,
-    clock,
-  });
-  const account = new AccountController(appApi, platform.photoPicker);
-  const qaHome = new QaHomeController(appApi);
+  const { downloads, notificationCenter, feedback, account, qaHome } = deferred;
+  setPagePrerequisite(() => loadDeferredControllers(deferred));
   const library = new LibraryController(preferences, cms, content, { clock, reporter });
   const preferencesSync = new PreferencesSyncController({
     api: appApi,
@@ -264,16 +269,12 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   trace('session');
   const session = new SessionController(
     {
-      account,
+      ...deferredSessionControllers(deferred),
       audio,
       auth,
       content,
-      downloads,
-      feedback,
       library,
-      notificationCenter,
       preferencesSync,
-      qaHome,
       tts,
       video,
     },
@@ -379,6 +380,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
       .catch((error) => reporter.report(error, 'local notifications'));
     void VelPaginationLoading.preload().catch(ignore);
     void prefetchLanguageTables().catch(ignore);
+    void loadDeferredControllers(deferred).catch(ignore);
     void prefetchLazyPages();
   });
   return app;

@@ -22,14 +22,14 @@ import { BrowserLifecycle, type Lifecycle } from '../platform/lifecycle';
 import { BrowserLocalNotifications, type LocalNotifications } from '../platform/local-notifications';
 import { isNativePlatform } from '../platform/native-platform';
 import { browserFiles } from '../platform/opfs-files';
-import { BrowserPhotoPicker, type PhotoPicker } from '../platform/photo-picker';
+import type { PhotoPicker } from '../platform/photo-picker';
 import type { PreferencesBackend } from '../platform/preferences';
 import type { ProtectedStorage } from '../platform/protected-storage';
 import { CryptoSecureRandom, type SecureRandom } from '../platform/secure-random';
 import { NoSplashScreen, type SplashScreen } from '../platform/splash-screen';
 import { BrowserSystemBars, type SystemBars } from '../platform/system-bars';
 import { TestHookTtsChannel } from '../platform/test-hook-tts-channel';
-import { TestHookLocalNotifications, testHooksEnabled } from '../platform/test-hooks';
+import { TEST_HOOKS_ENABLED, TestHookLocalNotifications } from '../platform/test-hooks';
 import { LazyTtsChannel, type TtsChannel } from '../platform/tts-channel';
 import type { VideoPlayer } from '../platform/video-player';
 import { WebStorageBackend } from '../platform/web-preferences';
@@ -99,7 +99,7 @@ export function browserAdapters(options: PlatformOptions): PlatformAdapters {
     protectedStorage: new DevWebProtectedStorage(),
     transport: new FetchTransport(),
     files,
-    localNotifications: testHooksEnabled() ? new TestHookLocalNotifications(notifications) : notifications,
+    localNotifications: TEST_HOOKS_ENABLED ? new TestHookLocalNotifications(notifications) : notifications,
     appInfo: new BuildTimeAppInfo(options.buildVersion),
     haptics: new NoHaptics(),
     externalLinks: new BrowserExternalLinks(),
@@ -108,7 +108,10 @@ export function browserAdapters(options: PlatformOptions): PlatformAdapters {
     lifecycle: new BrowserLifecycle(),
     systemBars: new BrowserSystemBars(),
     splash: new NoSplashScreen(),
-    photoPicker: new BrowserPhotoPicker(),
+    photoPicker: lazyAdapter<PhotoPicker>(
+      () => import('../platform/browser-photo-picker').then((m) => new m.BrowserPhotoPicker()),
+      { pickImage: true, pickImages: true },
+    ),
     // Test builds record read-aloud on the test API instead of speaking.
     tts:
       import.meta.env.MODE === 'test'

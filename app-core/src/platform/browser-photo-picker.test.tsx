@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserPhotoPicker, fitWithin } from './photo-picker';
+import { BrowserPhotoPicker } from './browser-photo-picker';
+import { fitWithin } from './photo-picker';
 
 const options = { quality: 88, maxWidth: 1024, maxHeight: 1024 };
 

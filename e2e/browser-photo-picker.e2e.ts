@@ -15,7 +15,7 @@ test.afterAll(async () => {
 test('BrowserPhotoPicker scales a large image into the box and keeps a small one', async ({ page }) => {
   await page.goto(`${server.origin}/__blank`);
   const results = await page.evaluate(async () => {
-    const adapter = '/app-core/src/platform/photo-picker.ts';
+    const adapter = '/app-core/src/platform/browser-photo-picker.ts';
     const { BrowserPhotoPicker } = await import(/* @vite-ignore */ adapter);
     const picker = new BrowserPhotoPicker(document);
     const image = async (width: number, height: number, name: string) => {
