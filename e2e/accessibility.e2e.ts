@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { appLocation, pushPage, signInWithPassword, switchToEnglish, topPage } from './support/session';
+import {
+  appLocation,
+  pushPage,
+  signInWithPassword,
+  storeEnglish,
+  switchToEnglish,
+  topPage,
+} from './support/session';
 
 // Every page of the route table, in Chinese and in English, scanned by axe (with the frames of
 // its documents).
@@ -57,9 +64,9 @@ async function scan(page: Page, locations: readonly string[], language: string) 
 
 for (const language of ['zh', 'en'] as const) {
   test(`signed-out pages pass the scan (${language})`, async ({ page }) => {
+    if (language === 'en') await storeEnglish(page);
     await page.goto('/');
     await expect(topPage(page).getByTestId('onboarding_screen')).toBeVisible();
-    if (language === 'en') await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
     await scan(page, SIGNED_OUT, language);
   });
 

@@ -1,20 +1,20 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../dev-api/accounts';
 import { expect, test } from './support/fixtures';
-import { appLocation, signInWithPassword, storedAccessToken, toast, topPage } from './support/session';
+import {
+  appLocation,
+  signInWithPassword,
+  storedAccessToken,
+  switchToEnglish,
+  toast,
+  topPage,
+} from './support/session';
 
 // The account pages against dev-api: password change, profile editing, account deletion.
 
 async function open(page: Page, location: string, screen: string) {
   await page.goto(location);
   await expect(topPage(page).getByTestId(screen)).toBeVisible();
-}
-
-async function shoot(page: Page, path: string) {
-  await page.screenshot({ path });
-  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
-  await page.screenshot({ path: path.replace('.png', '-en.png') });
-  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('zh'));
 }
 
 test('a changed password signs out to sign-in, and the new password signs in', async ({ page }, testInfo) => {
@@ -26,7 +26,7 @@ test('a changed password signs out to sign-in, and the new password signs in', a
   await form.getByTestId('change_password_confirm').fill('Newpass2027');
   await form.getByTestId('change_password_submit').click();
   await expect(toast(page)).toContainText('两次输入的密码不一致');
-  await shoot(page, testInfo.outputPath('change-password.png'));
+  await page.screenshot({ path: testInfo.outputPath('change-password.png') });
 
   await form.getByTestId('change_password_confirm').fill('Newpass2026');
   await form.getByTestId('change_password_submit').click();
@@ -71,7 +71,7 @@ test('the profile page edits nickname, signature, tags and the avatar', async ({
   });
   await expect(toast(page)).toContainText('已保存');
   await expect(profile.getByTestId('edit_profile_avatar').locator('img')).toBeVisible();
-  await shoot(page, testInfo.outputPath('edit-profile.png'));
+  await page.screenshot({ path: testInfo.outputPath('edit-profile.png') });
 
   const before = api.log().length;
   await profile.getByTestId('edit_profile_save').click();
@@ -81,8 +81,7 @@ test('the profile page edits nickname, signature, tags and the avatar', async ({
       .slice(before)
       .filter((r) => r.method === 'PUT' || r.method === 'POST')
       .map((r) => r.path);
-  // The profile first, then the tags with the settings record (the language switches of the
-  // screenshots send theirs later, debounced).
+  // The profile first, then the tags with the settings record.
   await expect
     .poll(() => writes().slice(0, 2))
     .toEqual(['/admin/app/user/profile', '/admin/app/cms/settings']);
@@ -105,7 +104,7 @@ test('deleting the account signs out for good: a reload stays signed out, the ol
   await open(page, '/account', 'screen_account_security');
   const account = topPage(page);
   await expect(account.getByTestId('account_security_account_row')).toContainText(DEMO_ACCOUNT.email);
-  await shoot(page, testInfo.outputPath('account-security.png'));
+  await page.screenshot({ path: testInfo.outputPath('account-security.png') });
 
   await account.getByTestId('account_security_delete_row').click();
   await page.getByRole('dialog').getByRole('button', { name: '继续注销' }).click();
@@ -118,4 +117,26 @@ test('deleting the account signs out for good: a reload stays signed out, the ol
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(probe.status()).toBe(401);
+});
+
+test('the account pages in English', async ({ page, api }, testInfo) => {
+  await signInWithPassword(page);
+  await switchToEnglish(page, api);
+  await open(page, '/password', 'screen_change_password');
+  const form = topPage(page);
+  await expect(form.getByTestId('change_password_title')).toHaveText('Change Password');
+  await form.getByTestId('change_password_current').fill(DEMO_ACCOUNT.password);
+  await form.getByTestId('change_password_new').fill('Newpass2026');
+  await form.getByTestId('change_password_confirm').fill('Newpass2027');
+  await form.getByTestId('change_password_submit').click();
+  await expect(toast(page)).toContainText('The passwords do not match');
+  await page.screenshot({ path: testInfo.outputPath('change-password-en.png') });
+
+  await open(page, '/profile', 'screen_edit_profile');
+  await expect(topPage(page).getByTestId('edit_profile_title')).toHaveText('Edit Profile');
+  await page.screenshot({ path: testInfo.outputPath('edit-profile-en.png') });
+
+  await open(page, '/account', 'screen_account_security');
+  await expect(topPage(page).getByTestId('account_security_title')).toHaveText('Account & Security');
+  await page.screenshot({ path: testInfo.outputPath('account-security-en.png') });
 });

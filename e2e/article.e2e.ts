@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import '../app-core/src/platform/test-hook-tts-channel';
 import { expect, test } from './support/fixtures';
-import { appLocation, signInWithPassword, toast, topPage as top } from './support/session';
+import { appLocation, signInWithPassword, switchToEnglish, toast, topPage as top } from './support/session';
 
 // The article page in the real app against dev-api; read-aloud goes through the test bridge.
 
@@ -112,10 +112,12 @@ test('a hostile section text shows as text, never as markup', async ({ page, api
 
 test('an entry that cannot be loaded shows the error pane; the English page reads in English', async ({
   page,
-  api: _fresh,
+  api,
 }, testInfo) => {
-  await openArticle(page, 1, 1001);
-  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
+  await signInWithPassword(page);
+  await switchToEnglish(page, api);
+  await page.goto('/article?topic=1&id=1001');
+  await expect(scroll(page)).toBeVisible();
   await expect(top(page).getByTestId('article_action_bar')).toContainText('Next Article');
   await page.screenshot({ path: testInfo.outputPath('article-en.png') });
   await scroll(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -123,7 +125,6 @@ test('an entry that cannot be loaded shows the error pane; the English page read
 
   await page.goto('/article?topic=1&id=999999');
   await expect(top(page).getByTestId('article_error_pane')).toBeVisible();
-  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
   await expect(top(page).getByTestId('article_error_pane')).toContainText("This article can't be loaded");
   await page.screenshot({ path: testInfo.outputPath('article-error-en.png') });
   expect(await article(page).count()).toBe(1);

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { appLocation, signInWithPassword, topPage } from './support/session';
+import { appLocation, signInWithPassword, switchToEnglish, topPage } from './support/session';
 
 // The audio page and the floating player in the real app against dev-api.
 
@@ -27,7 +27,7 @@ async function openAudio(page: Page) {
 
 test('the audio page plays; the mini player controls it on other pages, drags, and reopens it', async ({
   page,
-  api: _fresh,
+  api,
 }, testInfo) => {
   const screen = await openAudio(page);
   await expect(screen.getByTestId('audio_nav_title')).toContainText('通勤电台 · ');
@@ -89,12 +89,14 @@ test('the audio page plays; the mini player controls it on other pages, drags, a
   await expect(topPage(page).getByTestId('audio_title')).toHaveText(title ?? '');
   await expect(card).toBeHidden();
 
-  await page.evaluate(() => window.__ombrelinTest?.setLanguage?.('en'));
-  await expect(topPage(page).getByTestId('audio_speed_chip')).toHaveText('1.25x');
-  await page.screenshot({ path: testInfo.outputPath('audio-page-en.png') });
+  // English, chosen on the settings tab while the track goes on playing.
   await go(page, '/home');
+  await switchToEnglish(page, api);
   await expect(card).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('mini-player-en.png') });
+  await card.getByTestId('vel_mini_player_open').click();
+  await expect(topPage(page).getByTestId('audio_speed_chip')).toHaveText('1.25x');
+  await page.screenshot({ path: testInfo.outputPath('audio-page-en.png') });
 });
 
 async function longTasksDuring(page: Page, cdp: CDPSession, work: () => Promise<void>): Promise<number[]> {

@@ -1,6 +1,6 @@
 import { reports } from '../dev-api/routes/app';
 import { expect, test } from './support/fixtures';
-import { appLocation, signInWithPassword, toast, topPage } from './support/session';
+import { appLocation, signInWithPassword, switchToEnglish, toast, topPage } from './support/session';
 
 // The comments page in the real app against dev-api.
 
@@ -58,8 +58,15 @@ test('comment, reply, like and sort on an entry with comments', async ({ page, a
     .toBe(true);
   await expect(surfaces.first()).toContainText('写得很清楚，收藏了');
 
-  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
-  await expect(screen.getByTestId('comments_sort')).toHaveText(/Newest/);
+  // English, chosen on the settings tab; the page opened again lists the new comment too.
+  await page.goto('/home');
+  await switchToEnglish(page, api);
+  await page.goto('/comments?entry=1002');
+  const english = topPage(page).getByTestId('comments_screen');
+  await expect(english.getByTestId('comments_sort')).toHaveText(/Top$/);
+  await english.getByTestId('comments_sort').click();
+  await expect(english.getByTestId('comments_sort')).toHaveText(/Newest$/);
+  await expect(english.getByTestId('comments_list')).toContainText('写得很清楚，收藏了');
   await page.screenshot({ path: testInfo.outputPath('comments-en.png') });
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { appLocation, topPage } from './support/app-session';
 import { expect, test } from './support/fixtures';
+import { storeEnglish } from './support/session';
 
 // Compliance documents in their sandboxed frame, against dev-api (no session needed).
 
@@ -29,7 +30,10 @@ for (const [location, title] of DOCUMENTS) {
     expect((await frame(page).locator('body').innerText()).trim().length).toBeGreaterThan(0);
     if (location !== '/legal/privacy-policy') return;
     await page.screenshot({ path: test.info().outputPath('privacy-policy-zh.png') });
-    await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
+    // On a device whose stored language is English.
+    await storeEnglish(page);
+    await page.reload();
+    await revealed(page);
     await expect(topPage(page).getByTestId('compliance_article_title')).toHaveText('Privacy Policy');
     await page.screenshot({ path: test.info().outputPath('privacy-policy-en.png') });
   });

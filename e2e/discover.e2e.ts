@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { defaultStyleConfig } from '../dev-api/routes/style';
 import { expect, test } from './support/fixtures';
-import { appLocation, pressBack, signInWithPassword, topPage } from './support/session';
+import { appLocation, pressBack, signInWithPassword, switchToEnglish, topPage } from './support/session';
 
 // The discover tab of the real app against dev-api's sample library.
 
@@ -18,6 +18,7 @@ async function expectRevealed(page: Page) {
 
 test('a cold start shows discover with its sections, covers drawn, in Chinese and in English', async ({
   page,
+  api,
 }, testInfo) => {
   await signInWithPassword(page);
   await expectRevealed(page);
@@ -35,7 +36,7 @@ test('a cold start shows discover with its sections, covers drawn, in Chinese an
   await scroll(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.screenshot({ path: testInfo.outputPath('discover-zh-end.png') });
 
-  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
+  await switchToEnglish(page, api);
   await expect(d.getByTestId('discover_title')).toHaveText('Discover');
   await scroll(page).evaluate((el) => el.scrollTo(0, 0));
   await expect(d.getByTestId('discover_story_marker')).toHaveText("Today's Cover");

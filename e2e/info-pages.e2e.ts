@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appLocation, signInAsDemo, topPage } from './support/app-session';
+import { appLocation, signInAsDemo, switchToEnglish, topPage } from './support/app-session';
 import { expect, test } from './support/fixtures';
 
 // The about, licences and privacy pages of the real app against dev-api.
@@ -12,6 +12,7 @@ async function open(page: Page, location: string) {
 
 test('about shows the version and the article count; its rows open their pages', async ({
   page,
+  api,
 }, testInfo) => {
   await signInAsDemo(page);
   await open(page, '/about');
@@ -21,7 +22,9 @@ test('about shows the version and the article count; its rows open their pages',
     /^Ombrelin是一本随身携带的实用指南：\d+ 篇经过核实的文章。/,
   );
   await page.screenshot({ path: testInfo.outputPath('about-zh.png') });
-  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
+  await open(page, '/home');
+  await switchToEnglish(page, api);
+  await open(page, '/about');
   await expect(about.getByTestId('about_rows')).toContainText('Privacy Center');
   await page.screenshot({ path: testInfo.outputPath('about-en.png') });
 

@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import {
   appLocation as location,
   signInWithPassword as signIn,
+  switchToEnglish,
   toast,
   topPage as top,
 } from './support/session';
@@ -97,15 +98,7 @@ test('Q&A in English: the chat queues questions asked while an answer is awaited
   api,
 }, testInfo) => {
   await signIn(page);
-  // The sign-in's own load of the server's locale goes first, or it would undo the switch.
-  await expect
-    .poll(() => api.log().some((r) => r.method === 'GET' && r.path === '/admin/app/settings/locale'))
-    .toBe(true);
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
-  await expect
-    .poll(() => api.log().some((r) => r.method === 'PUT' && r.path === '/admin/app/settings/locale'))
-    .toBe(true);
+  await switchToEnglish(page, api);
   api.controls({ 'kb.delayMs': 400 });
   await page.goto('/qa/chat');
   const chat = top(page).getByTestId('qa_chat_screen');

@@ -1,6 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { appLocation as location, signInWithPassword as signIn, topPage as top } from './support/session';
+import {
+  appLocation as location,
+  signInWithPassword as signIn,
+  switchToEnglish,
+  topPage as top,
+} from './support/session';
 
 // The search page in the real app against dev-api.
 
@@ -126,16 +131,10 @@ test('search: no results, a new keyword and the English page', async ({ page, ap
   await expect(screen.getByTestId('search_field')).toHaveValue('');
   await expect(screen.getByTestId('search_field')).toBeFocused();
 
-  // The sign-in's own load of the server's locale goes first, or it would undo the switch.
-  await expect
-    .poll(() => api.log().some((r) => r.method === 'GET' && r.path === '/admin/app/settings/locale'))
-    .toBe(true);
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
-  await expect
-    .poll(() => api.log().some((r) => r.method === 'PUT' && r.path === '/admin/app/settings/locale'))
-    .toBe(true);
-  await page.reload();
+  // English, chosen on the settings tab; the page opened again asks in English.
+  await page.goto('/home');
+  await switchToEnglish(page, api);
+  await page.goto('/search');
   const english = top(page).getByTestId('search_screen');
   await expect(english.getByTestId('search_trending_row:1')).toHaveText('01deposit');
   await expect(english.getByTestId('search_field')).toHaveAttribute('placeholder', 'Search');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { appLocation, signInWithPassword, toast, topPage } from './support/session';
+import { appLocation, signInWithPassword, switchToEnglish, toast, topPage } from './support/session';
 
 // The topic hub, topic detail and favorites pages in the real app against dev-api.
 
@@ -119,12 +119,7 @@ test('a long topic pages to its end, by scrolling and by the footer', async ({ p
 
 test('the pages in English', async ({ page, api }, testInfo) => {
   await signInWithPassword(page);
-  // The sign-in's own load of the server's locale would undo an earlier switch.
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
-  await expect
-    .poll(() => api.log().some((r) => r.method === 'PUT' && r.path === '/admin/app/settings/locale'))
-    .toBe(true);
+  await switchToEnglish(page, api);
   await page.goto('/home?tab=topics');
   const hub = await openHubTab(page);
   await expect(hub.getByTestId('topic_hub_title')).toHaveText('Topics');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { signInWithPassword, toast, topPage } from './support/session';
+import { signInWithPassword, switchToEnglish, toast, topPage } from './support/session';
 
 // The video page and the downloads page in the real app against dev-api.
 
@@ -84,15 +84,10 @@ test('video and downloads pages in English; a related card opens its video above
   page,
   api,
 }, testInfo) => {
-  const logged = (method: string) => () =>
-    api.log().some((r) => r.method === method && r.path === '/admin/app/settings/locale');
   await signInWithPassword(page);
-  // The sign-in's own locale load first, then the switch and its upload (server texts follow it).
-  await expect.poll(logged('GET')).toBe(true);
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => window.__ombrelinTest?.setLanguage?.('en'));
+  // Server texts follow the uploaded locale.
+  await switchToEnglish(page, api);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await expect.poll(logged('PUT')).toBe(true);
   const screen = await openVideo(page);
   await expect(screen.getByTestId('video_episode_1')).toContainText('Episode 02 · 00:05');
   await expect(screen.getByTestId('video_related_card_1')).toBeVisible();

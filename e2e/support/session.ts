@@ -53,14 +53,47 @@ export async function signInOnLoginPage(page: Page, password: string = DEMO_ACCO
 }
 
 /**
- * Switches the signed-in app to English through the test hook, after the sign-in's own load of
- * the server's locale (which would undo it), and waits until the server has the new locale.
+ * Chooses the language on the settings tab as a user would, from the home shell signed in, and
+ * goes back to the discover tab. Waits first for the sign-in's own load of the server's locale
+ * (it would undo the choice) and last until the server has the new one, so a reload keeps it.
  */
-export async function switchToEnglish(page: Page, api: DevApiControls) {
+export async function chooseLanguage(page: Page, api: DevApiControls, language: 'zh' | 'en') {
+  const locale = language === 'en' ? 'en_US' : 'zh_CN';
+  const sent = () =>
+    api
+      .log()
+      .filter((r) => r.method === 'PUT' && r.path === '/admin/app/settings/locale')
+      .some((r) => JSON.stringify(r.body ?? '').includes(locale));
   await expect.poll(() => api.log().some((r) => r.path === '/admin/app/settings/locale')).toBe(true);
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => window.__ombrelinTest!.setLanguage!('en'));
+  await expect.poll(() => appLocation(page)).toMatch(/^\/home/);
+  await page.getByTestId('vel_tab_item_3').click();
+  const settings = page.getByTestId('shell_tab_page_mine');
+  await settings.getByTestId('settings_language_row').click();
+  await page.getByTestId(`vel_language_option_${language}`).click();
+  await expect(settings.getByTestId('settings_language_row')).toContainText(
+    language === 'en' ? 'English' : '简体中文',
+  );
+  await expect.poll(sent).toBe(true);
+  await page.getByTestId('vel_tab_item_0').click();
+  // The tab bar's highlight has slid back (screenshots follow).
   await expect
-    .poll(() => api.log().some((r) => r.method === 'PUT' && r.path === '/admin/app/settings/locale'))
-    .toBe(true);
+    .poll(() =>
+      page
+        .getByTestId('vel_tab_bar')
+        .evaluate(
+          (bar) => bar.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+        ),
+    )
+    .toBe(0);
 }
+
+/** `chooseLanguage` English. */
+export const switchToEnglish = (page: Page, api: DevApiControls) => chooseLanguage(page, api, 'en');
+
+/** A device whose stored language is English, for pages shown before any sign-in; call before `goto`. */
+export const storeEnglish = (page: Page) =>
+  page.addInitScript(() => {
+    if (!localStorage.getItem('prefs:velmora.language'))
+      localStorage.setItem('prefs:velmora.language', JSON.stringify({ t: 's', v: 'en' }));
+  });

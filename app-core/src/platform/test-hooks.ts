@@ -15,8 +15,6 @@ export interface OmbrelinTestApi {
   launchNotification?: string | null;
   /** Plays a tap on a notification while the app runs. */
   tapNotification?: (payload: string | null) => void;
-  /** Switches the interface language ("zh" or "en") as the settings page would. */
-  setLanguage?: (language: string) => Promise<void>;
   /** The full location of the top page. */
   location?: () => string;
   /** Pushes a page as a tap in the app would. */

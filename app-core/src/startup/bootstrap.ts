@@ -28,7 +28,6 @@ import { LibraryController } from '../settings/library-controller';
 import { PreferencesSyncController } from '../settings/preferences-sync-controller';
 import { ReadingFontController } from '../settings/reading-font-controller';
 import { SessionController } from '../settings/session-controller';
-import { AppLanguage } from '../settings/setting-enums';
 import { SettingsController } from '../settings/settings-controller';
 import type { AppConfig } from '../style/app-config';
 import type { AppStyle } from '../style/app-style';
@@ -354,7 +353,6 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   options.render(options.rootView(app));
   frames.afterNextFrame(() => void platform.splash.hide().catch((error) => reporter.report(error, 'splash')));
   installTestHooks({
-    setLanguage: (name) => language.setLanguage(AppLanguage.parse(name)),
     location: () => appRouter().location,
     push: (location) => void appRouter().push(location),
   });
