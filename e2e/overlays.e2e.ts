@@ -154,19 +154,17 @@ test('a code field refuses letters and counts down after a send', async ({ page 
 
 test('on a short screen the font sheet scrolls; on a tall one it does not', async ({ page }) => {
   await openDemo(page);
-  const scrolls = async () => {
+  const expectScrolling = async (scrolling: boolean) => {
     await page.getByRole('button', { name: 'font', exact: true }).click();
     const adaptive = page.getByTestId('vel_bottom_sheet_surface').locator(':scope > div');
     await expect(adaptive).toBeVisible();
-    await page.waitForTimeout(100);
-    const result = await adaptive.evaluate((box) => box.scrollHeight > box.clientHeight);
+    await expect.poll(() => adaptive.evaluate((box) => box.scrollHeight > box.clientHeight)).toBe(scrolling);
     await pressBack(page);
     await expect(page.getByTestId('vel_bottom_sheet_surface')).toHaveCount(0);
-    return result;
   };
-  expect(await scrolls()).toBe(false);
+  await expectScrolling(false);
   await page.setViewportSize({ width: 390, height: 300 });
-  expect(await scrolls()).toBe(true);
+  await expectScrolling(true);
 });
 
 test('the three font options are 90 px wide at most and shrink evenly on narrow screens', async ({

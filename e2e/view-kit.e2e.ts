@@ -98,15 +98,18 @@ test('the shimmer band sits at the middle of the group in the still frame', asyn
   }
 });
 
-test('the tab bar slides its highlight to the tapped item', async ({ page }) => {
+test('with reduced motion the tab bar moves its highlight at once and keeps one look per item', async ({
+  page,
+}) => {
   await openKit(page);
   const indicator = page.getByTestId('vel_tab_indicator');
-  const before = await indicator.boundingBox();
+  const before = (await indicator.boundingBox())!;
+  expect(await indicator.evaluate((e) => getComputedStyle(e).transitionDuration)).toBe('0s');
   await page.getByRole('tab', { name: /设置/ }).click();
   await expect(page.getByRole('tab', { selected: true })).toContainText('设置');
-  await expect
-    .poll(async () => (await indicator.boundingBox())!.x - before!.x)
-    .toBeCloseTo((3 * before!.width) as number, 0);
+  expect((await indicator.boundingBox())!.x - before.x).toBeCloseTo(3 * before.width, 0);
+  const tab = page.getByTestId('vel_tab_item_3');
+  await expect(tab.locator(':scope > span')).toHaveCount(1);
 });
 
 test('a title too long for the header shrinks as a whole onto one line', async ({ page }) => {
@@ -150,6 +153,18 @@ test('the image viewer opens full screen, double-tap zooms, a tap closes it', as
 test.describe('with animations on', () => {
   test.use({ reducedMotion: 'no-preference' });
 
+  test('the tab bar slides its highlight to the tapped item', async ({ page }) => {
+    await openKit(page);
+    const indicator = page.getByTestId('vel_tab_indicator');
+    const before = (await indicator.boundingBox())!;
+    expect(await indicator.evaluate((e) => getComputedStyle(e).transitionDuration)).toBe('0.28s');
+    await page.getByRole('tab', { name: /设置/ }).click();
+    await expect(page.getByRole('tab', { selected: true })).toContainText('设置');
+    await expect
+      .poll(async () => (await indicator.boundingBox())!.x - before.x)
+      .toBeCloseTo(3 * before.width, 0);
+  });
+
   test('a skeleton group pulses and sweeps its band', async ({ page }) => {
     await openKit(page);
     const sample = () =>
@@ -162,14 +177,18 @@ test.describe('with animations on', () => {
         };
       });
     const first = await sample();
-    await page.waitForTimeout(300);
-    const second = await sample();
-    for (const { opacity } of [first, second]) {
+    const samples = [first];
+    await expect
+      .poll(async () => {
+        const next = await sample();
+        samples.push(next);
+        return next.opacity !== first.opacity && next.band !== first.band;
+      })
+      .toBe(true);
+    for (const { opacity } of samples) {
       expect(opacity).toBeGreaterThanOrEqual(0.52);
       expect(opacity).toBeLessThanOrEqual(0.84);
     }
-    expect(second.opacity).not.toBe(first.opacity);
-    expect(second.band).not.toBe(first.band);
   });
 });
 
