@@ -178,14 +178,25 @@ async function heapAndNodes(cdp: CDPSession): Promise<{ heap: number; nodes: num
   return { heap: value('JSHeapUsedSize'), nodes: value('Nodes') };
 }
 
-/** The row of the long topic's entry number `seq`. */
-const entryRow = (page: Page, seq: number) =>
-  top(page).getByTestId(`topic_article_${BENCH_TOPIC_ID * 100 + seq}`);
+/** The test id of the long topic's row of entry number `seq`. */
+const entryRowId = (seq: number) => `topic_article_${BENCH_TOPIC_ID * 100 + seq}`;
 
-/** Opens the row's page, waits for its content, and goes back. */
-async function visit(page: Page, row: Locator, content: string): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
+/**
+ * Opens a row's page with a click at its centre, waits for its content, and goes back. The row is
+ * found by a script in the page, not by a locator: Playwright describes each element a locator
+ * resolves to by reading its attributes, and the Attr nodes that leaves on every clicked row would
+ * count as DOM nodes the app kept.
+ */
+async function visit(page: Page, rowId: string, content: string): Promise<void> {
+  const centre = await page.evaluate((id) => {
+    const row = document.querySelector(`[data-page]:not([aria-hidden]) [data-testid="${id}"]`);
+    if (!row) return null;
+    row.scrollIntoView({ block: 'center' });
+    const box = row.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, rowId);
+  if (!centre) throw new Error(`${rowId} is not in the list`);
+  await page.mouse.click(centre.x, centre.y);
   await top(page).getByTestId(content).waitFor({ timeout: WAIT_MS });
   await back(page);
 }
@@ -238,8 +249,8 @@ export const interactionBenchmark: Benchmark = {
         .slice(0, ARTICLES);
       const videoSeqs = Array.from({ length: VIDEOS }, (_, i) => (i + 1) * BENCH_VIDEO_EVERY);
       const visitAll = async () => {
-        for (const seq of articleSeqs) await visit(page, entryRow(page, seq), 'article_scroll');
-        for (const seq of videoSeqs) await visit(page, entryRow(page, seq), 'video_player');
+        for (const seq of articleSeqs) await visit(page, entryRowId(seq), 'article_scroll');
+        for (const seq of videoSeqs) await visit(page, entryRowId(seq), 'video_player');
       };
       // A first round marks the entries read, so the topic's rows carry their read marks at the
       // start as at the end; the measured round runs in a freshly loaded app.
