@@ -52,3 +52,31 @@ test('decodes remote covers, leaves broken ones out, and answers from its cache'
   );
   expect(result).toEqual({ whileLoading: false, ready: [cover], cached: true, missingCached: false });
 });
+
+test('one request per picture, started by the script that asked; the hint is gone once decoded', async ({
+  page,
+  api,
+}) => {
+  await page.setContent('<!doctype html><html><head></head><body></body></html>');
+  await page.addScriptTag({ content: await preloadBundle() });
+  const cover = `${api.url}/media/cover/entry-1002.jpg`;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const initiators: string[] = [];
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.request.url === cover) initiators.push(event.initiator.type);
+  });
+  const result = await page.evaluate(async (cover) => {
+    const P = (window as unknown as { Preload: typeof import('./support/image-preload-entry') }).Preload;
+    const preloader = new P.RemoteImagePreloader(new P.BrowserImageLoader(), new P.SystemClock());
+    const ready = await preloader.preload([cover], { timeout: 5000 });
+    // The page then draws the picture from the cache.
+    const img = document.createElement('img');
+    img.src = cover;
+    document.body.append(img);
+    await img.decode();
+    return { ready: [...ready], hints: document.querySelectorAll('link[rel="preload"]').length };
+  }, cover);
+  expect(result).toEqual({ ready: [cover], hints: 0 });
+  expect(initiators).toEqual(['script']);
+});

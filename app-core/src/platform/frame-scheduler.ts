@@ -1,6 +1,11 @@
+/** An idle-frame callback waits at most this long for the page to be idle. */
+export const IDLE_WAIT_LIMIT_MS = 1_000;
+
 /** Runs work once the current frame has been drawn. */
 export interface FrameScheduler {
   afterNextFrame(callback: () => void): void;
+  /** Once the next frame has been drawn and the page is idle (at the latest after a short limit). */
+  afterIdleFrame(callback: () => void): void;
 }
 
 export class BrowserFrameScheduler implements FrameScheduler {
@@ -8,9 +13,19 @@ export class BrowserFrameScheduler implements FrameScheduler {
     // requestAnimationFrame fires before paint; the timeout lands after it.
     window.requestAnimationFrame(() => window.setTimeout(callback, 0));
   }
+
+  afterIdleFrame(callback: () => void): void {
+    window.requestAnimationFrame(() => {
+      if (typeof window.requestIdleCallback === 'function') {
+        window.requestIdleCallback(() => callback(), { timeout: IDLE_WAIT_LIMIT_MS });
+      } else {
+        window.setTimeout(callback, 0);
+      }
+    });
+  }
 }
 
-/** Test scheduler: callbacks wait for `flushFrame`. */
+/** Test scheduler: callbacks wait for `flushFrame`; a drawn test frame is an idle one too. */
 export class ManualFrameScheduler implements FrameScheduler {
   private _queue: (() => void)[] = [];
 
@@ -19,6 +34,10 @@ export class ManualFrameScheduler implements FrameScheduler {
   }
 
   afterNextFrame(callback: () => void): void {
+    this._queue.push(callback);
+  }
+
+  afterIdleFrame(callback: () => void): void {
     this._queue.push(callback);
   }
 

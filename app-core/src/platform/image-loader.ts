@@ -4,13 +4,25 @@ export interface ImageLoader {
   load(url: string): Promise<void>;
 }
 
-/** The WebView's loader: an off-screen `Image`, decoded before it counts as loaded. */
+/**
+ * The WebView's loader: an image preload of the document starts the fetch at once (so it counts
+ * as asked for by the script that wanted it, not as a request of unknown origin), then an
+ * off-screen `Image`, which takes the preloaded answer, decodes it before it counts as loaded.
+ */
 export class BrowserImageLoader implements ImageLoader {
   load(url: string): Promise<void> {
+    const hint = document.createElement('link');
+    hint.rel = 'preload';
+    hint.as = 'image';
+    hint.href = url;
+    document.head.append(hint);
     const image = new Image();
     image.decoding = 'async';
     image.src = url;
-    return image.decode();
+    const decoded = image.decode();
+    const dropHint = () => hint.remove();
+    decoded.then(dropHint, dropHint);
+    return decoded;
   }
 }
 

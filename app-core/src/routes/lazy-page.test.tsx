@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { renderToString } from 'react-dom/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '../platform/clock';
 import { deferred } from '../test-support/deferred';
-import { lazyPage, setPagePrerequisite } from './lazy-page';
+import { lazyPage, lazyPagesLoaded, setPagePrerequisite } from './lazy-page';
 
 function Hello({ name }: { name: string }) {
   return <p data-testid="hello">{name}</p>;
@@ -66,5 +68,36 @@ describe('lazyPage', () => {
     expect(screen.queryByTestId('hello')).toBeNull();
     await act(async () => needed[1].resolve());
     expect(screen.getByTestId('hello')).toHaveTextContent('d');
+  });
+
+  it('asks for its chunk while it is drawn, before any effect runs', () => {
+    const chunk = deferred<typeof Hello>();
+    let calls = 0;
+    const Page = lazyPage('Hello', () => {
+      calls += 1;
+      return chunk.promise;
+    });
+    // A server render runs no effects.
+    renderToString(<Page name="d" />);
+    expect(calls).toBe(1);
+    chunk.resolve(Hello);
+  });
+
+  it('tells when the loads started so far have ended, a failed one included', async () => {
+    const first = deferred<typeof Hello>();
+    const second = deferred<typeof Hello>();
+    const A = lazyPage('A', () => first.promise);
+    const B = lazyPage('B', () => second.promise);
+    void A.load();
+    void B.load().catch(() => undefined);
+    let settled = false;
+    void lazyPagesLoaded().then(() => {
+      settled = true;
+    });
+    first.resolve(Hello);
+    await flushMicrotasks();
+    expect(settled).toBe(false);
+    second.reject(new Error('offline'));
+    await vi.waitFor(() => expect(settled).toBe(true));
   });
 });

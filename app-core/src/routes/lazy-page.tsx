@@ -11,21 +11,23 @@ export interface LazyPageComponent<P extends object> {
 }
 
 const registry: Array<LazyPageComponent<never>> = [];
+/** Page loads not settled yet. */
+const inFlight = new Set<Promise<unknown>>();
 
 let prerequisite: () => Promise<unknown> = () => Promise.resolve();
 
 /**
  * What every page needs besides its own chunk before it draws (the controllers whose code loads
- * after the first frame); set once by the start-up sequence.
+ * once the first screen is drawn); set once by the start-up sequence.
  */
 export function setPagePrerequisite(load: () => Promise<unknown>): void {
   prerequisite = load;
 }
 
 /**
- * A page loaded on demand. Once its chunk is there (opened before, or prefetched after the first
- * frame) it draws synchronously; until then an empty page frame, and after a failed load the
- * load-error state with its retry. Unlike `React.lazy`, a failed load is not remembered.
+ * A page loaded on demand. Once its chunk is there (opened before, or prefetched once the first
+ * screen is drawn) it draws synchronously; until then an empty page frame, and after a failed
+ * load the load-error state with its retry. Unlike `React.lazy`, a failed load is not remembered.
  */
 export function lazyPage<P extends object>(
   name: string,
@@ -48,6 +50,9 @@ export function lazyPage<P extends object>(
         },
       );
       loading = attempt;
+      inFlight.add(attempt);
+      const settled = () => void inFlight.delete(attempt);
+      attempt.then(settled, settled);
     }
     return loading;
   };
@@ -55,6 +60,8 @@ export function lazyPage<P extends object>(
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level.
   function LazyPage(props: P) {
     const [state, setState] = useState<'loading' | 'failed' | 'ready'>(page ? 'ready' : 'loading');
+    // Asked for while drawing, not after the paint: the chunk is on its way with the first frame.
+    if (state === 'loading' && !page) void load().catch(() => undefined);
     useEffect(() => {
       if (state !== 'loading' || page) return;
       let shown = true;
@@ -80,6 +87,11 @@ export function lazyPage<P extends object>(
   const component = Object.assign(LazyPage, { load }) as LazyPageComponent<P>;
   registry.push(component as LazyPageComponent<never>);
   return component;
+}
+
+/** Settles once every page load started so far has ended, whatever its outcome. */
+export async function lazyPagesLoaded(): Promise<void> {
+  await Promise.allSettled([...inFlight]);
 }
 
 /**

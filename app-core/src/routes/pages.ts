@@ -1,7 +1,7 @@
 import { lazyPage } from './lazy-page';
 
 // Every page but the shell's first tab (discover) is a chunk of its own, loaded when first shown
-// and prefetched after the first frame. One line a page.
+// and prefetched once the first screen is drawn. One line a page.
 
 export const AboutScreen = lazyPage('AboutScreen', () =>
   import('../screens/info/about-screen').then((m) => m.AboutScreen),

@@ -17,6 +17,7 @@ import {
   seedSignedInSession as seedSession,
 } from '../test-support/startup-fixtures';
 import { bootstrap, ConfigurationError, type StartedApp } from './bootstrap';
+import { FIRST_SCREEN_WAIT_MS } from './first-screen';
 
 const STEPS = [
   'settings',
@@ -65,10 +66,20 @@ function start(
   return { platform, steps, rendered, started };
 }
 
+/** Draws frames until the background work has begun: it waits for the first screen. */
+async function drawFirstScreen(platform: { frames: { flushFrame(): void } }, steps: string[]): Promise<void> {
+  await vi.waitFor(() => {
+    platform.frames.flushFrame();
+    expect(steps.at(-1)).toBe('background');
+  });
+}
+
 describe('bootstrap order', () => {
   it('builds every step in order, renders the root view once, and ends with the background work', async () => {
-    const { steps, rendered, started } = start();
+    const { platform, steps, rendered, started } = start();
     const app = await started;
+    expect(steps).toEqual(STEPS.slice(0, -1));
+    await drawFirstScreen(platform, steps);
     expect(steps).toEqual(STEPS);
     expect(rendered).toEqual(['root view']);
     expect(app.style).toBeDefined();
@@ -92,7 +103,35 @@ describe('bootstrap order', () => {
     expect(rendered).toEqual([]);
     release();
     await started;
+    await drawFirstScreen(platform, steps);
     expect(steps).toEqual(STEPS);
+  });
+
+  it('starts the background work once the first screen is drawn, not with the root view', async () => {
+    const { platform, steps, rendered, started } = start();
+    await started;
+    await flushMicrotasks(50);
+    expect(rendered).toEqual(['root view']);
+    expect(steps).not.toContain('background');
+    expect(platform.transport.requestsTo('/admin/app/brantor/init')).toEqual([]);
+    await drawFirstScreen(platform, steps);
+    expect(platform.transport.requestsTo('/admin/app/brantor/init')).toHaveLength(1);
+  });
+
+  it('waits for the opening content of a saved login at most the first-screen limit', async () => {
+    const platform = memoryPlatform();
+    seedSession(platform);
+    platform.transport.handle(answering((r) => (r.url.includes('/admin/app/cms/') ? HOLD : null)));
+    const { steps, started } = start({ platform });
+    await started;
+    for (let i = 0; i < 5; i += 1) {
+      platform.frames.flushFrame();
+      await flushMicrotasks();
+    }
+    expect(platform.transport.requestsTo('/admin/app/cms/home').length).toBeGreaterThan(0);
+    expect(steps).not.toContain('background');
+    await platform.clock.advance(FIRST_SCREEN_WAIT_MS);
+    await drawFirstScreen(platform, steps);
   });
 
   it('starts the restore before the media, notification and style steps, and loads no content without a session', async () => {
@@ -329,25 +368,28 @@ describe('bootstrap and the English string table (a chunk of its own)', () => {
   });
 
   it('with English stored, waits at the preferences step for the table: the first frame is English', async () => {
-    const { fixtures, release, steps, rendered, started } = await freshStart('en');
+    const { fixtures, platform, release, steps, rendered, started } = await freshStart('en');
     await flushMicrotasks(50);
     expect(steps.at(-1)).toBe('preferences');
     release();
     const app = await started;
+    await drawFirstScreen(platform, steps);
     expect(steps).toEqual(STEPS);
     expect(rendered).toEqual(['Saved']);
     expect(app.language.language.name).toBe('en');
     await fixtures.resetStartupState();
   });
 
-  it('with Chinese stored, fetches the English table only after the first frame', async () => {
-    const { l10n, fixtures, platform, release, rendered, started, loads } = await freshStart(null);
+  it('with Chinese stored, fetches the English table only once the first screen is drawn', async () => {
+    const { l10n, fixtures, platform, release, rendered, started, steps, loads } = await freshStart(null);
     await started;
+    // The first frame is drawn, the first screen not yet.
+    platform.frames.flushFrame();
     // Real time, not microtasks: a chunk load goes through the module loader.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(rendered).toEqual(['收藏']);
     expect(loads()).toBe(0);
-    platform.frames.flushFrame();
+    await drawFirstScreen(platform, steps);
     await vi.waitFor(() => expect(loads()).toBe(1));
     release();
     await vi.waitFor(() => expect(l10n.isAppLocalizationsLoaded('en_US')).toBe(true));

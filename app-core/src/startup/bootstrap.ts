@@ -15,7 +15,7 @@ import { type AssetBundle, FetchAssetBundle } from '../platform/asset-bundle';
 import { CachedPreferences } from '../platform/preferences';
 import { installTestHooks } from '../platform/test-hooks';
 import { appRouter, createAppRouter, initialAppLocation, RefusedLocationError } from '../routes/app-routes';
-import { prefetchLazyPages, setPagePrerequisite } from '../routes/lazy-page';
+import { lazyPagesLoaded, prefetchLazyPages, setPagePrerequisite } from '../routes/lazy-page';
 import { rootNavigatorKey } from '../routes/root-navigator-key';
 import { AuthController } from '../settings/auth-controller';
 import { ContentController } from '../settings/content-controller';
@@ -52,6 +52,7 @@ import {
   deferredSessionControllers,
   loadDeferredControllers,
 } from './deferred-controllers';
+import { firstScreenDrawn } from './first-screen';
 import { LateBoundExpiry } from './late-bound-expiry';
 import { LateRouter } from './late-router';
 import { installMediaHooks } from './media-hooks';
@@ -126,8 +127,8 @@ const ignore = () => undefined;
  * The start-up sequence: builds every object once in order, loads the style, starts the root
  * view, then the background work. Yields only while loading the built-in content table (when
  * the edition has it on), opening the preferences, starting the audio service and the
- * notifications, and loading the style. Resolves once the background
- * work has been started.
+ * notifications, and loading the style. Resolves once the root view is up; the background work
+ * starts once the first screen is drawn.
  */
 export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> {
   const { edition, platform } = options;
@@ -148,8 +149,8 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   const configError = ApiConstants.configError;
   if (configError !== null) reporter.report(new ConfigurationError(configError), 'configuration');
 
-  // 3. The loading animation's player is a large download: it starts once the first frame is
-  // drawn (step 22), so that nothing that can wait competes with the first screen.
+  // 3. The loading animation's player is a large download: it starts with the background work,
+  // once the first screen is drawn, so that nothing that can wait competes with it.
   trace('loading-animation');
 
   // 4. Preferences: awaited, with the stored language's string table when that is not loaded
@@ -236,8 +237,8 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   const readingFont = new ReadingFontController(preferences);
   const settings = new SettingsController(preferences, platform.files);
   // Downloads, notification centre, feedback, account and question-and-answer home: only later
-  // pages and the session's work use them, so their code loads after the first frame (or at the
-  // first need).
+  // pages and the session's work use them, so their code loads once the first screen is drawn
+  // (or at the first need).
   const deferred = deferredControllers({
     appApi,
     cms,
@@ -357,25 +358,32 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
     push: (location) => void appRouter().push(location),
   });
 
-  // 19-22. Background work, none of it awaited.
-  trace('background');
-  void styles.refreshInBackground(style).catch(ignore);
-  void session.start().catch(ignore);
-  const boot = new AppBootService(appApi, deviceIds, platform.appInfo);
-  void checkAppUpdate({
-    boot,
-    showUpgradeDialog: (info) => {
-      const store = rootNavigatorKey.overlay;
-      if (!store) return null;
-      // Rarely shown: its code is loaded only then.
-      return import('./upgrade-dialog').then((m) => m.showUpgradeDialog(store, info, platform.externalLinks));
-    },
-  });
-  void appApi.icpFiling().catch(ignore);
+  // 22, its end-of-frame part: a notification tap that launched the app leads to its page.
   frames.afterNextFrame(() => {
     void notifications
       .dispatchLaunchNotification()
       .catch((error) => reporter.report(error, 'local notifications'));
+  });
+
+  // 19-22. Background work, none of it awaited. It starts once the first screen is drawn with
+  // its content, so that it does not compete with that screen's requests and pictures.
+  void firstScreenDrawn({ content: restoreChain, pageCode: lazyPagesLoaded }, platform).then(() => {
+    trace('background');
+    void styles.refreshInBackground(style).catch(ignore);
+    void session.start().catch(ignore);
+    const boot = new AppBootService(appApi, deviceIds, platform.appInfo);
+    void checkAppUpdate({
+      boot,
+      showUpgradeDialog: (info) => {
+        const store = rootNavigatorKey.overlay;
+        if (!store) return null;
+        // Rarely shown: its code is loaded only then.
+        return import('./upgrade-dialog').then((m) =>
+          m.showUpgradeDialog(store, info, platform.externalLinks),
+        );
+      },
+    });
+    void appApi.icpFiling().catch(ignore);
     void VelPaginationLoading.preload().catch(ignore);
     void prefetchLanguageTables().catch(ignore);
     void loadDeferredControllers(deferred).catch(ignore);

@@ -20,8 +20,8 @@ import type { SessionControllers } from '../settings/session-controller';
 
 /**
  * The controllers that only pages other than the first tab and the session's sign-in and
- * sign-out work use: their code stays out of the start-up script and is built after the first
- * frame, or earlier at the first need.
+ * sign-out work use: their code stays out of the start-up script and is built once the first
+ * screen is drawn, or earlier at the first need.
  */
 export interface DeferredControllers {
   readonly account: DeferredInstance<AccountController>;

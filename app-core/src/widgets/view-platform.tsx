@@ -32,7 +32,10 @@ export interface ViewPlatformPorts {
 const restingPorts: ViewPlatformPorts = {
   lifecycle: { state: 'resumed', subscribe: () => () => {} },
   systemBars: { insets: zeroInsets, subscribe: () => () => {}, setStatusBar: () => {} },
-  frames: { afterNextFrame: (callback) => queueMicrotask(callback) },
+  frames: {
+    afterNextFrame: (callback) => queueMicrotask(callback),
+    afterIdleFrame: (callback) => queueMicrotask(callback),
+  },
   assets: null,
 };
 
