@@ -80,3 +80,26 @@ test('one request per picture, started by the script that asked; the hint is gon
   expect(result).toEqual({ ready: [cover], hints: 0 });
   expect(initiators).toEqual(['script']);
 });
+
+test('tells when the pictures in the page are decoded, a broken one included', async ({ page, api }) => {
+  await page.setContent('<!doctype html><html><head></head><body></body></html>');
+  await page.addScriptTag({ content: await preloadBundle() });
+  api.controls({ 'media.coverDelayMs': 400 });
+  const result = await page.evaluate(
+    async ({ slow, broken }) => {
+      const P = (window as unknown as { Preload: typeof import('./support/image-preload-entry') }).Preload;
+      for (const src of [slow, broken]) {
+        const img = document.createElement('img');
+        img.src = src;
+        document.body.append(img);
+      }
+      await new P.BrowserImageLoader().picturesShown();
+      return [...document.images].map((img) => ({ complete: img.complete, width: img.naturalWidth > 0 }));
+    },
+    { slow: `${api.url}/media/cover/entry-1003.jpg`, broken: `${api.url}/media/cover-missing.png` },
+  );
+  expect(result).toEqual([
+    { complete: true, width: true },
+    { complete: true, width: false },
+  ]);
+});

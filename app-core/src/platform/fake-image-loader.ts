@@ -26,6 +26,13 @@ export class FakeImageLoader implements ImageLoader {
     });
   }
 
+  /** What `picturesShown` answers; a test may hold it. */
+  pictures: Promise<void> = Promise.resolve();
+
+  picturesShown(): Promise<void> {
+    return this.pictures;
+  }
+
   /** Loads of the address still waiting. */
   pending(url: string): number {
     return this._pending.get(url)?.length ?? 0;

@@ -2,6 +2,8 @@
 export interface ImageLoader {
   /** Resolves once the image at the address is fetched and decoded; rejects when it cannot be. */
   load(url: string): Promise<void>;
+  /** Resolves once every picture now in the page is decoded or has failed. */
+  picturesShown(): Promise<void>;
 }
 
 /**
@@ -24,12 +26,20 @@ export class BrowserImageLoader implements ImageLoader {
     decoded.then(dropHint, dropHint);
     return decoded;
   }
+
+  async picturesShown(): Promise<void> {
+    await Promise.allSettled([...document.images].map((image) => image.decode()));
+  }
 }
 
 /** For runtimes without images (Node): every load fails. */
 export class UnavailableImageLoader implements ImageLoader {
   load(): Promise<void> {
     return Promise.reject(new Error('images are not available here'));
+  }
+
+  picturesShown(): Promise<void> {
+    return Promise.resolve();
   }
 }
 

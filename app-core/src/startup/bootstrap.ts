@@ -367,7 +367,12 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
 
   // 19-22. Background work, none of it awaited. It starts once the first screen is drawn with
   // its content, so that it does not compete with that screen's requests and pictures.
-  void firstScreenDrawn({ content: restoreChain, pageCode: lazyPagesLoaded }, platform).then(() => {
+  const firstScreen = {
+    content: restoreChain,
+    pageCode: lazyPagesLoaded,
+    pictures: () => platform.imageLoader.picturesShown(),
+  };
+  void firstScreenDrawn(firstScreen, platform).then(() => {
     trace('background');
     void styles.refreshInBackground(style).catch(ignore);
     void session.start().catch(ignore);

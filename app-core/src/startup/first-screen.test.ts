@@ -4,21 +4,21 @@ import { ManualFrameScheduler } from '../platform/frame-scheduler';
 import { deferred } from '../test-support/deferred';
 import { FIRST_SCREEN_WAIT_MS, firstScreenDrawn } from './first-screen';
 
+type Part = 'content' | 'pageCode' | 'pictures';
+const PARTS: Part[] = ['content', 'pageCode', 'pictures'];
+
 function setUp() {
   const clock = new ManualClock();
   const frames = new ManualFrameScheduler();
-  const content = deferred();
-  const pageCode = deferred();
-  let asked = 0;
+  const parts = { content: deferred(), pageCode: deferred(), pictures: deferred() };
+  const asked: Part[] = [];
   let drawn = false;
+  const ask = (part: Part) => () => {
+    asked.push(part);
+    return parts[part].promise;
+  };
   void firstScreenDrawn(
-    {
-      content: content.promise,
-      pageCode: () => {
-        asked += 1;
-        return pageCode.promise;
-      },
-    },
+    { content: parts.content.promise, pageCode: ask('pageCode'), pictures: ask('pictures') },
     { clock, frames },
   ).then(() => {
     drawn = true;
@@ -27,22 +27,27 @@ function setUp() {
     frames.flushFrame();
     await flushMicrotasks();
   };
-  return { clock, frames, content, pageCode, frame, asked: () => asked, drawn: () => drawn };
+  return { clock, parts, frame, asked, drawn: () => drawn };
 }
 
 describe('firstScreenDrawn', () => {
-  it('waits for the content, a frame, the page code, then the frame that shows it and an idle one', async () => {
+  it('waits for the content, a frame, the page code, a frame, the pictures, then a frame and an idle one', async () => {
     const s = setUp();
     await s.frame();
-    expect(s.asked()).toBe(0);
-    s.content.resolve();
+    expect(s.asked).toEqual([]);
+    s.parts.content.resolve();
     await flushMicrotasks();
-    expect(s.asked()).toBe(0);
+    expect(s.asked).toEqual([]);
     await s.frame();
-    expect(s.asked()).toBe(1);
+    expect(s.asked).toEqual(['pageCode']);
+    s.parts.pageCode.resolve();
+    await flushMicrotasks();
+    expect(s.asked).toEqual(['pageCode']);
+    await s.frame();
+    expect(s.asked).toEqual(['pageCode', 'pictures']);
     await s.frame();
     expect(s.drawn()).toBe(false);
-    s.pageCode.resolve();
+    s.parts.pictures.resolve();
     await flushMicrotasks();
     await s.frame();
     expect(s.drawn()).toBe(false);
@@ -51,40 +56,25 @@ describe('firstScreenDrawn', () => {
     expect(s.clock.pendingTimers).toBe(0);
   });
 
-  it.each<[string, (s: ReturnType<typeof setUp>) => void]>([
-    [
-      'content that fails',
-      (s) => {
-        s.content.reject(new Error('offline'));
-        s.pageCode.resolve();
-      },
-    ],
-    [
-      'page code that fails',
-      (s) => {
-        s.content.resolve();
-        s.pageCode.reject(new Error('chunk'));
-      },
-    ],
-  ])('goes on after %s', async (_case, settle) => {
+  it.each(PARTS)('goes on after %s that fails', async (failing) => {
     const s = setUp();
-    settle(s);
+    for (const part of PARTS) {
+      if (part === failing) s.parts[part].reject(new Error('failed'));
+      else s.parts[part].resolve();
+    }
     await flushMicrotasks();
-    for (let i = 0; i < 3; i += 1) await s.frame();
+    for (let i = 0; i < 4; i += 1) await s.frame();
     expect(s.drawn()).toBe(true);
   });
 
-  it.each([
-    ['content', (s: ReturnType<typeof setUp>) => s.pageCode.resolve()],
-    ['page code', (s: ReturnType<typeof setUp>) => s.content.resolve()],
-  ])('waits for %s that does not come at most the shared limit', async (_missing, settleOther) => {
+  it.each(PARTS)('waits for %s that does not come at most the shared limit', async (missing) => {
     const s = setUp();
-    settleOther(s);
+    for (const part of PARTS) if (part !== missing) s.parts[part].resolve();
     await s.clock.advance(FIRST_SCREEN_WAIT_MS - 1);
-    for (let i = 0; i < 3; i += 1) await s.frame();
+    for (let i = 0; i < 4; i += 1) await s.frame();
     expect(s.drawn()).toBe(false);
     await s.clock.advance(1);
-    for (let i = 0; i < 3; i += 1) await s.frame();
+    for (let i = 0; i < 4; i += 1) await s.frame();
     expect(s.drawn()).toBe(true);
   });
 });

@@ -24,7 +24,7 @@ export class RemoteImagePreloader {
   private readonly _decoded = new Map<string, true>();
 
   constructor(
-    private readonly _loader: ImageLoader,
+    private readonly _loader: Pick<ImageLoader, 'load'>,
     private readonly _clock: Clock,
     private readonly _capacity = DECODED_IMAGE_CAPACITY,
     private readonly _loadLimitMs = IMAGE_LOAD_LIMIT_MS,
