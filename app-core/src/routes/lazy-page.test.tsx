@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { startTransition } from 'react';
+import { createRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../platform/clock';
@@ -99,5 +101,26 @@ describe('lazyPage', () => {
     expect(settled).toBe(false);
     second.reject(new Error('offline'));
     await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
+  it('draws the page when its chunk arrives between the draw and the effect', async () => {
+    const Page = lazyPage('Hello', async () => Hello);
+    // A root outside act, rendering as a transition: its effects run in a task of their own,
+    // after the already resolved chunk has been taken.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    try {
+      startTransition(() => root.render(<Page name="e" />));
+      await vi.waitFor(() => expect(container.querySelector('[data-testid="hello"]')).not.toBeNull());
+      expect(container.textContent).toBe('e');
+    } finally {
+      root.unmount();
+      container.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 });

@@ -63,7 +63,8 @@ export function lazyPage<P extends object>(
     // Asked for while drawing, not after the paint: the chunk is on its way with the first frame.
     if (state === 'loading' && !page) void load().catch(() => undefined);
     useEffect(() => {
-      if (state !== 'loading' || page) return;
+      // A chunk that arrived between the draw and this effect answers at once.
+      if (state !== 'loading') return;
       let shown = true;
       load().then(
         () => shown && setState('ready'),
