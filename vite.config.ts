@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { eagerCompile } from './scripts/eager-compile.js';
 import { iconFontSubset } from './scripts/icon-font-subset.js';
 
 const devPagesDir = fileURLToPath(new URL('ombrelin/dev/', import.meta.url));
@@ -37,7 +38,8 @@ export default defineConfig(({ mode }) => ({
   root: 'ombrelin',
   envDir: '.',
   publicDir: 'public',
-  plugins: [react(), passwordKeyCheck(), iconFontSubset()],
+  // The loading animation's player is ready to run by its first start.
+  plugins: [react(), passwordKeyCheck(), iconFontSubset(), eagerCompile(['lottie-web'])],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

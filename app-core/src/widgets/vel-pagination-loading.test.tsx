@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../platform/clock';
+import { ManualFrameScheduler } from '../platform/frame-scheduler';
 import { LoadingAnimationCache, type LottiePlayer, lottieColor } from './loading-animation';
 import { VelPaginationLoading } from './vel-pagination-loading';
+import { ViewPlatform } from './view-platform';
 
 const inksealInk3 = 0xff5e6957;
 
@@ -47,13 +49,56 @@ describe('VelPaginationLoading', () => {
     expect(screen.getByTestId('vel_loading_animation').style.transform).toBe('translate(1.3472px, 0.7136px)');
   });
 
-  it('stops the animation when it leaves the screen', async () => {
-    const { cache, release, destroy } = fakeAnimation();
+  it('starts the animation in a task after the frame that shows it, the static dots until then', async () => {
+    const { cache, release, loadAnimation } = fakeAnimation();
     release();
     await cache.preload();
-    const { unmount } = render(<VelPaginationLoading size={24} animation={cache} />);
-    unmount();
+    const frames = new ManualFrameScheduler();
+    render(
+      <ViewPlatform frames={frames}>
+        <VelPaginationLoading size={40} animation={cache} />
+      </ViewPlatform>,
+    );
+    expect(loadAnimation).not.toHaveBeenCalled();
+    expect(screen.getByTestId('vel_loading_static_dots')).toBeInTheDocument();
+    act(() => frames.flushFrame());
+    expect(loadAnimation).toHaveBeenCalledOnce();
+    expect(loadAnimation.mock.calls[0][0].container).toBe(screen.getByTestId('vel_loading_animation'));
+    expect(screen.queryByTestId('vel_loading_static_dots')).toBeNull();
+  });
+
+  it('stops the animation when it leaves the screen; one gone before its frame never starts', async () => {
+    const { cache, release, loadAnimation, destroy } = fakeAnimation();
+    release();
+    await cache.preload();
+    const frames = new ManualFrameScheduler();
+    const shown = () =>
+      render(
+        <ViewPlatform frames={frames}>
+          <VelPaginationLoading size={24} animation={cache} />
+        </ViewPlatform>,
+      );
+    const started = shown();
+    act(() => frames.flushFrame());
+    started.unmount();
     expect(destroy).toHaveBeenCalledOnce();
+
+    shown().unmount();
+    act(() => frames.flushFrame());
+    expect(loadAnimation).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the static dots when the player refuses the animation', async () => {
+    const { cache, release, loadAnimation } = fakeAnimation();
+    loadAnimation.mockImplementation(() => {
+      throw new Error('bad animation');
+    });
+    release();
+    await cache.preload();
+    render(<VelPaginationLoading animation={cache} />);
+    await act(() => flushMicrotasks());
+    expect(loadAnimation).toHaveBeenCalledOnce();
+    expect(screen.getByTestId('vel_loading_static_dots')).toBeInTheDocument();
   });
 
   it('keeps the static dots when the animation cannot load', async () => {

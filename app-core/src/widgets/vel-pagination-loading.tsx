@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
 import { argbToCss } from '../theme/argb';
@@ -12,6 +13,7 @@ import {
   staticDotsLayout,
 } from './loading-animation';
 import styles from './vel-pagination-loading.module.css';
+import { useViewPlatform } from './view-platform';
 
 // Player and document stay out of the start-up bundle: both arrive with the first preload.
 const loadingAnimation = new LoadingAnimationCache(async () => {
@@ -55,7 +57,7 @@ export function VelPaginationLoading({ size = 32, animation = loadingAnimation }
       data-testid="vel_pagination_loading"
     >
       {loaded ? (
-        <LottieDots loaded={loaded} color={color} width={width} height={size} />
+        <LottieDots loaded={loaded} color={color} size={size} />
       ) : (
         <StaticLoadingDots size={size} color={argbToCss(color)} />
       )}
@@ -66,37 +68,53 @@ export function VelPaginationLoading({ size = 32, animation = loadingAnimation }
 /** Loads the animation file and its player ahead of the first list footer; never fails. */
 VelPaginationLoading.preload = (): Promise<void> => loadingAnimation.preload();
 
-function LottieDots(props: { loaded: LoadedAnimation; color: number; width: number; height: number }) {
-  const { loaded, color, width, height } = props;
+/** The animation, started after the frame that first shows it; the static dots stand in until then. */
+function LottieDots(props: { loaded: LoadedAnimation; color: number; size: number }) {
+  const { loaded, color, size } = props;
+  const { frames } = useViewPlatform();
   const container = useRef<HTMLDivElement>(null);
-  const data = useMemo(() => recolorLoadingFills(loaded.document, color), [loaded, color]);
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     const element = container.current;
     if (!element) return;
+    let shown = true;
     let animation: { destroy(): void } | null = null;
-    try {
-      animation = loaded.player.loadAnimation({
-        container: element,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        // The player writes into the data it is given.
-        animationData: structuredClone(data),
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-      });
-    } catch {
-      animation = null;
-    }
-    return () => animation?.destroy();
-  }, [loaded, data]);
-  const offset = loadingAnimationOffset(width, height);
+    // The player's set-up is a task of its own, not part of the update that brought the footer in.
+    frames.afterNextFrame(() => {
+      if (!shown) return;
+      try {
+        animation = loaded.player.loadAnimation({
+          container: element,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          // A copy of its own: the player writes into the data it is given.
+          animationData: recolorLoadingFills(loaded.document, color),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+      } catch {
+        return;
+      }
+      // The dots give way in the frame that draws the animation's first.
+      flushSync(() => setStarted(true));
+    });
+    return () => {
+      shown = false;
+      animation?.destroy();
+      setStarted(false);
+    };
+  }, [loaded, color, frames]);
+  const offset = loadingAnimationOffset(size * 2, size);
   return (
-    <div
-      ref={container}
-      className={styles.animation}
-      style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
-      data-testid="vel_loading_animation"
-    />
+    <>
+      {!started && <StaticLoadingDots size={size} color={argbToCss(color)} />}
+      <div
+        ref={container}
+        className={styles.animation}
+        style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
+        data-testid="vel_loading_animation"
+      />
+    </>
   );
 }
 
