@@ -5,18 +5,20 @@ import { FeedbackController } from '../../feedback/feedback-controller';
 import { FeedbackControllerScope } from '../../feedback/feedback-controller-scope';
 import type { Id } from '../../foundation/id';
 import { FakePhotoPicker } from '../../platform/fake-photo-picker';
+import { ManualFrameScheduler } from '../../platform/frame-scheduler';
 import { MemoryFiles } from '../../platform/memory-files';
 import { memoryPreferences } from '../../platform/memory-preferences';
 import { prefetchLazyPages } from '../../routes/lazy-page';
 import { renderAt } from '../../test-support/content-pages-harness';
 import { libraryHarness, page } from '../../test-support/fake-content-service';
+import { ViewPlatform } from '../../widgets/view-platform';
 
 beforeAll(() => prefetchLazyPages());
 
 const c = (id: number, json: Record<string, unknown> = {}) =>
   CmsCommentData.fromJson({ id, content: `评论${id}`, nickname: `读者${id}`, ...json });
 
-async function openComments(location = '/comments?entry=7') {
+async function openComments(location = '/comments?entry=7', frames?: ManualFrameScheduler) {
   const h = await libraryHarness();
   const { preferences } = await memoryPreferences();
   const reports: unknown[][] = [];
@@ -33,7 +35,11 @@ async function openComments(location = '/comments?entry=7') {
     { picker: new FakePhotoPicker() },
   );
   const view = renderAt(h, location, (ui) => (
-    <FeedbackControllerScope.Context.Provider value={feedback}>{ui}</FeedbackControllerScope.Context.Provider>
+    <ViewPlatform frames={frames}>
+      <FeedbackControllerScope.Context.Provider value={feedback}>
+        {ui}
+      </FeedbackControllerScope.Context.Provider>
+    </ViewPlatform>
   ));
   await view.settle();
   const answer = async (records: CmsCommentData[], total = records.length) => {
@@ -57,6 +63,31 @@ describe('CommentsScreen', () => {
     fireEvent.click(screen.getByTestId('comments_load_more'));
     await view.settle();
     expect(h.cms.take('comments').args).toEqual(['7', 2, 'hot']);
+  });
+
+  it('draws a loaded page four comments a frame; the button shows the page loading until the last', async () => {
+    const frames = new ManualFrameScheduler();
+    const { view, answer } = await openComments('/comments?entry=7', frames);
+    const cards = () => screen.queryAllByTestId(/^comment_card_\d+$/).length;
+    await answer([c(1), c(2)], 30);
+    const seen = [cards()];
+    fireEvent.click(screen.getByTestId('comments_load_more'));
+    await view.settle();
+    await answer(
+      [3, 4, 5, 6, 7, 8].map((id) => c(id)),
+      30,
+    );
+    const button = screen.getByTestId('comments_load_more');
+    seen.push(cards());
+    for (let frame = 0; frame < 3 && cards() < 8; frame += 1) {
+      expect(button).toBeDisabled();
+      expect(button).toContainElement(screen.getByTestId('vel_pagination_loading'));
+      act(() => frames.flushFrame());
+      seen.push(cards());
+    }
+    expect(seen).toEqual([2, 2, 6, 8]);
+    expect(button).toBeEnabled();
+    expect(button).toHaveTextContent('展开全部 30 条评论');
   });
 
   it('refuses 501 characters before any request and sends 500', async () => {

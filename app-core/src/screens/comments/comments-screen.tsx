@@ -8,8 +8,10 @@ import { useContentController } from '../../settings/content-controller-scope';
 import { Icon } from '../../widgets/icon';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useOverlays } from '../../widgets/overlay-context';
+import { useIncrementalRows } from '../../widgets/use-incremental-rows';
 import { velReportDialog } from '../../widgets/vel-dialogs';
 import { VelPaginationLoading } from '../../widgets/vel-pagination-loading';
+import { VelRowGroups } from '../../widgets/vel-row-groups';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton } from '../../widgets/vel-skeleton';
 import { velToastOn } from '../../widgets/vel-toast';
@@ -60,6 +62,7 @@ export function CommentsScreen({ entryId }: CommentsScreenProps) {
   );
 
   const controller = model.controller;
+  const rows = useIncrementalRows(controller?.comments.length ?? 0);
   if (!controller) return <VelScaffold testId="comments_screen" />;
   const target = model.replyTarget;
 
@@ -78,17 +81,20 @@ export function CommentsScreen({ entryId }: CommentsScreenProps) {
   else if (comments.length > 0)
     body = (
       <div className={styles.surfaces}>
-        {comments.map((comment, index) => (
-          <Fragment key={comment.id}>
-            {index > 0 && <div className={styles.divider} />}
-            <CommentSurface
-              comment={comment}
-              actions={actions}
-              likeBusy={controller.isLikeBusy(comment.id)}
-              repliesBusy={controller.isRepliesBusy(comment.id)}
-            />
-          </Fragment>
-        ))}
+        <VelRowGroups
+          items={comments.slice(0, rows.count)}
+          row={(comment, index) => (
+            <Fragment key={comment.id}>
+              {index > 0 && <div className={styles.divider} />}
+              <CommentSurface
+                comment={comment}
+                actions={actions}
+                likeBusy={controller.isLikeBusy(comment.id)}
+                repliesBusy={controller.isRepliesBusy(comment.id)}
+              />
+            </Fragment>
+          )}
+        />
       </div>
     );
   else
@@ -100,7 +106,9 @@ export function CommentsScreen({ entryId }: CommentsScreenProps) {
       </div>
     );
 
-  const busy = controller.loading || controller.loadingMore;
+  // Until a page's comments are all drawn, the button still shows the page loading.
+  const loadingMore = controller.loadingMore || rows.pending;
+  const busy = controller.loading || loadingMore;
   const hot = controller.sort === 'hot';
   return (
     <VelScaffold testId="comments_screen">
@@ -143,7 +151,7 @@ export function CommentsScreen({ entryId }: CommentsScreenProps) {
             onClick={() => void model.loadMore()}
             data-testid="comments_load_more"
           >
-            {controller.loadingMore ? (
+            {loadingMore ? (
               <VelPaginationLoading size={32} />
             ) : (
               tr(K.showAllCountCommentsNew, { count: controller.total })

@@ -7,7 +7,9 @@ import { useRouter } from '../../routes/navigator';
 import { ARTICLE_KIND_GLYPHS } from '../../widgets/article-kind-glyphs';
 import { Icon } from '../../widgets/icon';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { useIncrementalRows } from '../../widgets/use-incremental-rows';
 import { VelLoadMoreFooter } from '../../widgets/vel-load-more-footer';
+import { VelRowGroups } from '../../widgets/vel-row-groups';
 import { VelHeaderRow } from '../../widgets/vel-scaffold';
 import { PaperCard, PrimaryButton, SectionLabel } from '../../widgets/vel-widgets';
 import {
@@ -43,13 +45,16 @@ export function TopicDetailBody({ model, content, library, topic }: TopicDetailB
     [router, topicId],
   );
   const target = continueTarget(topic);
-  const paging = content.topicEntriesHasMore(topic.id) || content.topicEntriesLoadingMore(topic.id);
+  const rows = useIncrementalRows(topic.articles.length);
+  // Until a page's rows are all drawn, the list is still loading and its end is not near.
+  const loadingMore = content.topicEntriesLoadingMore(topic.id) || rows.pending;
+  const paging = content.topicEntriesHasMore(topic.id) || loadingMore;
   return (
     <div
       className={styles.list}
       data-state="content"
       data-testid="topic_detail_list"
-      onScroll={(event) => model.scrolled(content, event.currentTarget)}
+      onScroll={(event) => rows.pending || model.scrolled(content, event.currentTarget)}
     >
       <TopicDetailHeader />
       <div style={{ height: 18 }} />
@@ -92,23 +97,26 @@ export function TopicDetailBody({ model, content, library, topic }: TopicDetailB
       />
       <div style={{ height: 18 }} />
       <div className={styles.articles}>
-        {topic.articles.map((article, index) => (
-          <Fragment key={article.id}>
-            {index > 0 && <div className={styles.divider} />}
-            <ArticleRow
-              index={index}
-              article={article}
-              read={isArticleRead(topic, article, library)}
-              onOpen={open}
-            />
-          </Fragment>
-        ))}
+        <VelRowGroups
+          items={topic.articles.slice(0, rows.count)}
+          row={(article, index) => (
+            <Fragment key={article.id}>
+              {index > 0 && <div className={styles.divider} />}
+              <ArticleRow
+                index={index}
+                article={article}
+                read={isArticleRead(topic, article, library)}
+                onOpen={open}
+              />
+            </Fragment>
+          )}
+        />
       </div>
       {paging && (
         <>
           <div style={{ height: 14 }} />
           <VelLoadMoreFooter
-            loadingMore={content.topicEntriesLoadingMore(topic.id)}
+            loadingMore={loadingMore}
             failed={false}
             hasMore={content.topicEntriesHasMore(topic.id)}
             onMore={() => model.loadMore(content)}

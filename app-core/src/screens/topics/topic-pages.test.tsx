@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setAppLocalizations } from '../../l10n/vel-localizations';
 import { ApiNetworkException } from '../../network/api-exception';
+import { ManualFrameScheduler } from '../../platform/frame-scheduler';
 import { prefetchLazyPages } from '../../routes/lazy-page';
 import { renderAt } from '../../test-support/content-pages-harness';
 import {
@@ -13,6 +14,7 @@ import {
   stats,
   topicData,
 } from '../../test-support/fake-content-service';
+import { ViewPlatform } from '../../widgets/view-platform';
 
 beforeAll(() => prefetchLazyPages());
 afterEach(() => setAppLocalizations('zh_CN'));
@@ -107,6 +109,41 @@ describe('TopicDetailScreen', () => {
     expect(h.cms.take('topicEntries').args).toEqual(['1', 2, 20]);
     expect(screen.queryByTestId('topic_entries_load_more')).toBeNull();
     expect(screen.getByTestId('vel_pagination_loading')).toBeInTheDocument();
+  });
+
+  it('draws a loaded page four rows a frame; until the last, the footer loads and the list end asks nothing', async () => {
+    const h = await libraryHarness();
+    const frames = new ManualFrameScheduler();
+    const view = renderAt(h, '/topic?id=1', (navigator) => (
+      <ViewPlatform frames={frames}>{navigator}</ViewPlatform>
+    ));
+    await answerTopic(h, 25);
+    fireEvent.click(screen.getByTestId('topic_entries_load_more'));
+    await view.settle();
+    await act(async () => {
+      h.cms.take('topicEntries').resolve(
+        page(
+          [...Array(10)].map((_, i) => entryRow(14 + i)),
+          { total: 25 },
+        ),
+      );
+      await h.flush();
+    });
+    const drawn = () => screen.queryAllByTestId(/^topic_article_\d+$/).length;
+    const list = screen.getByTestId('topic_detail_list');
+    const seen: number[] = [drawn()];
+    for (let frame = 0; frame < 5 && drawn() < 13; frame += 1) {
+      expect(screen.getByTestId('topic_entries_loading_more')).toBeInTheDocument();
+      fireEvent.scroll(list);
+      act(() => frames.flushFrame());
+      seen.push(drawn());
+    }
+    expect(seen).toEqual([3, 7, 11, 13]);
+    expect(h.cms.pending('topicEntries')).toHaveLength(0);
+    expect(screen.getByTestId('topic_entries_load_more')).toBeInTheDocument();
+    fireEvent.scroll(list);
+    await view.settle();
+    expect(h.cms.take('topicEntries').args).toEqual(['1', 3, 20]);
   });
 });
 
