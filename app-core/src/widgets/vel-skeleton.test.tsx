@@ -1,5 +1,5 @@
-import { render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   VelArticleSkeleton,
   VelListSkeleton,
@@ -96,5 +96,38 @@ describe('page placeholders', () => {
       0.46, 0.72, 0.88, 0.58, 0.34, 0.95, 0.9, 0.76,
     ]);
     expect(screen.getAllByTestId('vel_skeleton_shimmer')).toHaveLength(1);
+  });
+});
+
+describe('shimmer measuring', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('forces no layout while drawn: the width comes from the resize observer, then the blocks measure', () => {
+    let report: ResizeObserverCallback | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    render(
+      <VelSkeletonGroup>
+        <VelSkeleton width={40} height={10} radius={4} />
+      </VelSkeletonGroup>,
+    );
+    expect(measured).not.toHaveBeenCalled();
+    const group = screen.getByTestId('vel_skeleton_shimmer');
+    act(() => report?.([{ contentRect: { width: 300 } } as ResizeObserverEntry], {} as ResizeObserver));
+    expect(group.style.getPropertyValue('--vel-sk-w')).toBe('300px');
+    expect(measured).toHaveBeenCalled();
+    expect(screen.getByTestId('vel_skeleton').style.getPropertyValue('--vel-sk-x')).toBe('0px');
   });
 });

@@ -41,7 +41,8 @@ function SkeletonBlock(props: { width: number | string; height: number; radius: 
   useLayoutEffect(() => {
     const block = ref.current;
     const groupElement = group?.element.current;
-    if (!block || !groupElement || layout === undefined) return;
+    // Until the group knows its width there is no band to place.
+    if (!block || !groupElement || !layout) return;
     const offset = block.getBoundingClientRect().left - groupElement.getBoundingClientRect().left;
     block.style.setProperty('--vel-sk-x', `${offset}px`);
   }, [group, layout]);
@@ -215,10 +216,13 @@ export function VelSkeletonGroup({ children }: VelSkeletonGroupProps) {
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
-    const measure = () => setWidth(node.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver !== 'function') {
+      setWidth(node.getBoundingClientRect().width);
+      return;
+    }
+    // The observer reports the width once layout has run: no layout forced while drawing (a
+    // placeholder replaced before the first paint costs nothing).
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
     observer.observe(node);
     return () => observer.disconnect();
   }, []);
