@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../theme/theme-styles';
 import { BrowserAddressBar, MemoryAddressBar } from '../platform/address-bar';
@@ -25,9 +24,7 @@ export async function startApp(entry: EditionEntry, element: HTMLElement): Promi
       platform,
       // A device has no address bar; the browser keeps the top page's location in it.
       addressBar: platform.native ? new MemoryAddressBar(null) : new BrowserAddressBar(),
-      // As a transition the first render yields to the browser between pieces of work: no long
-      // task holds the main thread while the tree is built.
-      render: (node) => startTransition(() => root.render(node)),
+      render: (node) => root.render(node),
       rootView: (app) => rootView(app, themeRoot),
     });
   } catch (error) {
