@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useViewPlatform } from './view-platform';
 
 /** Rows a grown list adds per frame: a page appended at its end comes in over a few frames. */
-export const ROWS_PER_FRAME = 4;
+export const ROWS_PER_FRAME = 2;
 
 /** The rows drawn once the list holds `total`: a first list at once, never more than it holds. */
 export function drawnAfterChange(drawn: number, total: number): number {

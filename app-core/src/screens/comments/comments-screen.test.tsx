@@ -65,7 +65,7 @@ describe('CommentsScreen', () => {
     expect(h.cms.take('comments').args).toEqual(['7', 2, 'hot']);
   });
 
-  it('draws a loaded page four comments a frame; the button shows the page loading until the last', async () => {
+  it('draws a loaded page two comments a frame; the button shows the page loading until the last', async () => {
     const frames = new ManualFrameScheduler();
     const { view, answer } = await openComments('/comments?entry=7', frames);
     const cards = () => screen.queryAllByTestId(/^comment_card_\d+$/).length;
@@ -85,7 +85,7 @@ describe('CommentsScreen', () => {
       act(() => frames.flushFrame());
       seen.push(cards());
     }
-    expect(seen).toEqual([2, 2, 6, 8]);
+    expect(seen).toEqual([2, 2, 4, 6, 8]);
     expect(button).toBeEnabled();
     expect(button).toHaveTextContent('展开全部 30 条评论');
   });

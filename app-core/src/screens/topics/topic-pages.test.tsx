@@ -111,7 +111,7 @@ describe('TopicDetailScreen', () => {
     expect(screen.getByTestId('vel_pagination_loading')).toBeInTheDocument();
   });
 
-  it('draws a loaded page four rows a frame; until the last, the footer loads and the list end asks nothing', async () => {
+  it('draws a loaded page two rows a frame; until the last, the footer loads and the list end asks nothing', async () => {
     const h = await libraryHarness();
     const frames = new ManualFrameScheduler();
     const view = renderAt(h, '/topic?id=1', (navigator) => (
@@ -138,7 +138,7 @@ describe('TopicDetailScreen', () => {
       act(() => frames.flushFrame());
       seen.push(drawn());
     }
-    expect(seen).toEqual([3, 7, 11, 13]);
+    expect(seen).toEqual([3, 5, 7, 9, 11, 13]);
     expect(h.cms.pending('topicEntries')).toHaveLength(0);
     expect(screen.getByTestId('topic_entries_load_more')).toBeInTheDocument();
     fireEvent.scroll(list);
