@@ -1,3 +1,4 @@
+import { loadedOnce } from './loaded-once';
 import { Observable } from './observable';
 
 /**
@@ -7,10 +8,17 @@ import { Observable } from './observable';
  */
 export class DeferredInstance<T> extends Observable {
   private _instance: T | null = null;
-  private _build: Promise<T> | null = null;
+  private readonly _build: () => Promise<T>;
 
-  constructor(private readonly _make: () => Promise<T>) {
+  constructor(make: () => Promise<T>) {
     super();
+    this._build = loadedOnce(() =>
+      make().then((made) => {
+        this._instance = made;
+        this.notify();
+        return made;
+      }),
+    );
   }
 
   /** The object, or null until it is built. */
@@ -19,21 +27,7 @@ export class DeferredInstance<T> extends Observable {
   }
 
   load(): Promise<T> {
-    if (!this._build) {
-      const attempt = this._make().then(
-        (made) => {
-          this._instance = made;
-          this.notify();
-          return made;
-        },
-        (error: unknown) => {
-          if (this._build === attempt) this._build = null;
-          throw error;
-        },
-      );
-      this._build = attempt;
-    }
-    return this._build;
+    return this._build();
   }
 
   /** Runs `work` on the object once it is built; calls run in the order they were made. */

@@ -1,3 +1,5 @@
+import { loadedOnce } from '../foundation/loaded-once';
+
 /** The names of the methods of `T` that answer with a promise. */
 type AsyncMethodOf<T> = {
   [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
@@ -5,24 +7,6 @@ type AsyncMethodOf<T> = {
 
 /** Every method of a port, so that leaving one out does not compile. */
 export type PortMethods<T> = Readonly<Record<AsyncMethodOf<T> & keyof T, true>>;
-
-/**
- * `load` run on the first call and its result shared by every later one; a failed load fails the
- * calls that waited for it and is tried again by the next call.
- */
-export function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    if (!loading) {
-      const attempt = load();
-      loading = attempt;
-      attempt.catch(() => {
-        if (loading === attempt) loading = null;
-      });
-    }
-    return loading;
-  };
-}
 
 /**
  * A port whose adapter is loaded on the first call, so its code stays out of the start-up script.

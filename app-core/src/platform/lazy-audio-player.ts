@@ -1,3 +1,4 @@
+import { loadedOnce } from '../foundation/loaded-once';
 import type {
   AudioMediaItem,
   AudioPlayer,
@@ -5,7 +6,6 @@ import type {
   AudioPlayerState,
   AudioSource,
 } from './audio-player';
-import { loadedOnce } from './lazy-adapter';
 
 type Listener = (event: AudioPlayerEvent) => void;
 

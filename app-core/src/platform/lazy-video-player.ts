@@ -1,5 +1,5 @@
+import { loadedOnce } from '../foundation/loaded-once';
 import type { Files } from './files';
-import { loadedOnce } from './lazy-adapter';
 import type { VideoPlayer } from './video-player';
 
 /** The page's video players, their code loaded with the first video opened. */

@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { loadedOnce } from '../foundation/loaded-once';
 import { VelScaffold } from '../widgets/vel-scaffold';
 import { EmptyState } from '../widgets/vel-widgets';
 
@@ -34,28 +35,18 @@ export function lazyPage<P extends object>(
   importPage: () => Promise<ComponentType<P>>,
 ): LazyPageComponent<P> {
   let page: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
 
-  const load = (): Promise<ComponentType<P>> => {
-    if (page) return Promise.resolve(page);
-    if (!loading) {
-      const attempt = Promise.all([importPage(), prerequisite()]).then(
-        ([loaded]) => {
-          page = loaded;
-          return loaded;
-        },
-        (error: unknown) => {
-          if (loading === attempt) loading = null;
-          throw error;
-        },
-      );
-      loading = attempt;
-      inFlight.add(attempt);
-      const settled = () => void inFlight.delete(attempt);
-      attempt.then(settled, settled);
-    }
-    return loading;
-  };
+  const loadOnce = loadedOnce(() => {
+    const attempt = Promise.all([importPage(), prerequisite()]).then(([loaded]) => {
+      page = loaded;
+      return loaded;
+    });
+    inFlight.add(attempt);
+    const settled = () => void inFlight.delete(attempt);
+    attempt.then(settled, settled);
+    return attempt;
+  });
+  const load = (): Promise<ComponentType<P>> => (page ? Promise.resolve(page) : loadOnce());
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level.
   function LazyPage(props: P) {
