@@ -81,11 +81,12 @@ test('the shimmer band sits at the middle of the group in the still frame', asyn
     return [...group.querySelectorAll<HTMLElement>('[data-testid="vel_skeleton"]')]
       .slice(0, 3)
       .map((block) => {
-        const style = getComputedStyle(block);
+        // The band is the block's ::after, moved from the block's left edge by its transform.
+        const band = getComputedStyle(block, '::after');
         return {
           offset: block.getBoundingClientRect().left - groupBox.left,
-          position: Number.parseFloat(style.backgroundPositionX),
-          size: Number.parseFloat(style.backgroundSize),
+          position: new DOMMatrixReadOnly(band.transform).m41,
+          size: Number.parseFloat(band.width),
           width: groupBox.width,
         };
       });
@@ -118,8 +119,8 @@ test('a title too long for the header shrinks as a whole onto one line', async (
     `?title=${encodeURIComponent('一个很长很长的页面标题需要缩小才能放在一行之内显示完整')}`,
   );
   const title = page.getByTestId('view_kit_title');
-  const scale = Number(await title.getAttribute('data-fit-scale'));
-  expect(scale).toBeLessThan(1);
+  // The scale is written when the resize observer first reports.
+  await expect(title).toHaveAttribute('data-fit-scale', /^0\.\d+$/);
   const rect = (await title.boundingBox())!;
   expect(rect.height).toBeLessThan(30);
   const favorite = (await page.getByTestId('view_kit_favorite').boundingBox())!;
@@ -173,7 +174,7 @@ test.describe('with animations on', () => {
         const block = group.querySelector<HTMLElement>('[data-testid="vel_skeleton"]')!;
         return {
           opacity: Number(getComputedStyle(group).opacity),
-          band: getComputedStyle(block).backgroundPositionX,
+          band: getComputedStyle(block, '::after').transform,
         };
       });
     const first = await sample();

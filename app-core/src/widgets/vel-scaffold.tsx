@@ -1,8 +1,9 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useMaybePage } from '../routes/navigator';
 import { type Argb, argbToCss } from '../theme/argb';
 import { VelPageFrame } from '../theme/vel-theme';
 import { useVelTheme } from '../theme/vel-theme-context';
+import { useFitScale } from './use-fit-scale';
 import styles from './vel-scaffold.module.css';
 import { VelBackButton } from './vel-widgets';
 import { useSafeAreaInsets, useStatusBarAppearance } from './view-platform';
@@ -73,37 +74,14 @@ export interface VelHeaderRowProps {
 export function VelHeaderRow({ title, trailing, titleKey, titleSpan, titleAreaKey }: VelHeaderRowProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   const titleRef = useRef<HTMLHeadingElement>(null);
-  const [scale, setScale] = useState(1);
   const content = titleSpan ?? title;
-
-  // A new title is measured again. `titleSpan` is a new element at every render, so its text,
-  // `title`, stands for it: measuring at every render would lay the whole page out each time.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed on the title's text.
-  useLayoutEffect(() => {
-    const areaElement = areaRef.current;
-    const titleElement = titleRef.current;
-    if (!areaElement || !titleElement) return;
-    // offsetWidth is the laid-out width, before the scale transform.
-    const measure = () => setScale(fitScale(areaElement.clientWidth, titleElement.offsetWidth));
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(areaElement);
-    observer.observe(titleElement);
-    return () => observer.disconnect();
-  }, [title, titleSpan === undefined]);
+  useFitScale(titleRef, areaRef);
 
   return (
     <div className={styles.headerRow} data-testid="vel_header_row">
       <VelBackButton />
       <div ref={areaRef} className={styles.titleArea} data-testid={titleAreaKey}>
-        <h1
-          ref={titleRef}
-          className={styles.title}
-          style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
-          data-testid={titleKey}
-          data-fit-scale={scale}
-        >
+        <h1 ref={titleRef} className={styles.title} data-testid={titleKey}>
           {content}
         </h1>
       </div>

@@ -99,35 +99,75 @@ describe('page placeholders', () => {
   });
 });
 
+function stubObserver() {
+  const observer = { report: null as (() => void) | null, observed: new Set<Element>() };
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: ResizeObserverCallback) {
+        observer.report = () => callback([], this as unknown as ResizeObserver);
+      }
+      observe(element: Element) {
+        observer.observed.add(element);
+      }
+      unobserve(element: Element) {
+        observer.observed.delete(element);
+      }
+      disconnect() {
+        observer.observed.clear();
+      }
+    },
+  );
+  return observer;
+}
+
+function stubRects(rects: Record<string, { left: number; width: number }>) {
+  return vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const { left, width } = rects[this.getAttribute('data-testid') ?? ''] ?? { left: 0, width: 0 };
+    return { left, width } as DOMRect;
+  });
+}
+
+function Blocks({ count }: { count: number }) {
+  return (
+    <VelSkeletonGroup>
+      {Array.from({ length: count }, (_, i) => `block_${i}`).map((id) => (
+        <VelSkeleton key={id} width={40} height={10} radius={4} testId={id} />
+      ))}
+    </VelSkeletonGroup>
+  );
+}
+
 describe('shimmer measuring', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
-  it('forces no layout while drawn: the width comes from the resize observer, then the blocks measure', () => {
-    let report: ResizeObserverCallback | null = null;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: ResizeObserverCallback) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
-    render(
-      <VelSkeletonGroup>
-        <VelSkeleton width={40} height={10} radius={4} />
-      </VelSkeletonGroup>,
-    );
+  it('forces no layout while drawn: it measures when the resize observer reports', () => {
+    const observer = stubObserver();
+    const measured = stubRects({
+      vel_skeleton_shimmer: { left: 10, width: 300 },
+      block_0: { left: 30, width: 40 },
+    });
+    render(<Blocks count={1} />);
     expect(measured).not.toHaveBeenCalled();
-    const group = screen.getByTestId('vel_skeleton_shimmer');
-    act(() => report?.([{ contentRect: { width: 300 } } as ResizeObserverEntry], {} as ResizeObserver));
-    expect(group.style.getPropertyValue('--vel-sk-w')).toBe('300px');
-    expect(measured).toHaveBeenCalled();
-    expect(screen.getByTestId('vel_skeleton').style.getPropertyValue('--vel-sk-x')).toBe('0px');
+    act(() => observer.report?.());
+    expect(screen.getByTestId('vel_skeleton_shimmer').style.getPropertyValue('--vel-sk-w')).toBe('300px');
+    expect(screen.getByTestId('block_0').style.getPropertyValue('--vel-sk-x')).toBe('20px');
+  });
+
+  it('watches a block added later and lets go of a removed one', () => {
+    const observer = stubObserver();
+    stubRects({ vel_skeleton_shimmer: { left: 0, width: 300 }, block_1: { left: 50, width: 40 } });
+    const { rerender } = render(<Blocks count={1} />);
+    rerender(<Blocks count={2} />);
+    const added = screen.getByTestId('block_1');
+    expect(observer.observed.has(added)).toBe(true);
+    act(() => observer.report?.());
+    expect(added.style.getPropertyValue('--vel-sk-x')).toBe('50px');
+    rerender(<Blocks count={1} />);
+    expect(observer.observed.has(added)).toBe(false);
+    expect(observer.observed.size).toBe(2);
   });
 });

@@ -2,24 +2,17 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
-  type RefObject,
   useContext,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
+import { ShimmerPlacement } from './shimmer-placement';
 import { clampWidthFactor, listDividerIndent, listRowLineFactor } from './skeleton-shimmer';
 import styles from './vel-skeleton.module.css';
 
-interface SkeletonGroupValue {
-  readonly element: RefObject<HTMLDivElement | null>;
-  /** The group's width; blocks measure their offsets again when it changes. */
-  readonly layout: number;
-}
-
-/** Marks that a group is above; its value changes only with the group's layout. */
-const SkeletonGroupContext = createContext<SkeletonGroupValue | null>(null);
+/** Marks that a group is above; blocks register with it so it can place its band on them. */
+const SkeletonGroupContext = createContext<ShimmerPlacement | null>(null);
 
 export interface VelSkeletonProps {
   /** Absent: as wide as the parent allows. */
@@ -37,15 +30,10 @@ export function VelSkeleton({ width, height, radius, testId }: VelSkeletonProps)
 function SkeletonBlock(props: { width: number | string; height: number; radius: number; testId?: string }) {
   const group = useContext(SkeletonGroupContext);
   const ref = useRef<HTMLSpanElement>(null);
-  const layout = group?.layout;
   useLayoutEffect(() => {
     const block = ref.current;
-    const groupElement = group?.element.current;
-    // Until the group knows its width there is no band to place.
-    if (!block || !groupElement || !layout) return;
-    const offset = block.getBoundingClientRect().left - groupElement.getBoundingClientRect().left;
-    block.style.setProperty('--vel-sk-x', `${offset}px`);
-  }, [group, layout]);
+    return block && group ? group.track(block) : undefined;
+  }, [group]);
   const style: CSSProperties = { width: props.width, height: props.height, borderRadius: props.radius };
   return (
     <span
@@ -211,28 +199,11 @@ export interface VelSkeletonGroupProps {
  */
 export function VelSkeletonGroup({ children }: VelSkeletonGroupProps) {
   const element = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    if (typeof ResizeObserver !== 'function') {
-      setWidth(node.getBoundingClientRect().width);
-      return;
-    }
-    // The observer reports the width once layout has run: no layout forced while drawing (a
-    // placeholder replaced before the first paint costs nothing).
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
-
-  // Blocks measure their offsets again whenever the group's width changes.
-  const value = useMemo<SkeletonGroupValue>(() => ({ element, layout: width }), [width]);
-  const style = { '--vel-sk-w': `${width}px` } as CSSProperties;
+  const [placement] = useState(() => new ShimmerPlacement());
+  useLayoutEffect(() => (element.current ? placement.attach(element.current) : undefined), [placement]);
   return (
-    <SkeletonGroupContext.Provider value={value}>
-      <div ref={element} className={styles.group} style={style} data-testid="vel_skeleton_shimmer">
+    <SkeletonGroupContext.Provider value={placement}>
+      <div ref={element} className={styles.group} data-testid="vel_skeleton_shimmer">
         {children}
       </div>
     </SkeletonGroupContext.Provider>

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { Icon } from '../../widgets/icon';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
-import { fitScale } from '../../widgets/vel-scaffold';
+import { useFitScale } from '../../widgets/use-fit-scale';
 import styles from './article-screen.module.css';
 
 /** The bar's own width; it shrinks to the space available, never grows. */
@@ -48,20 +48,11 @@ export function ArticleActionBar({
 }: ArticleActionBarProps) {
   const tr = useTr();
   const barRef = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const bar = barRef.current;
-    if (!bar) return;
-    const measure = () => setScale(fitScale(bar.clientWidth, BAR_WIDTH));
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(bar);
-    return () => observer.disconnect();
-  }, []);
+  const rowRef = useRef<HTMLDivElement>(null);
+  useFitScale(rowRef, barRef, BAR_WIDTH);
   return (
     <div ref={barRef} className={styles.actionBar} data-testid="article_action_bar">
-      <div className={styles.actionRow} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+      <div ref={rowRef} className={styles.actionRow}>
         <Action
           icon={FAVORITE_GLYPH}
           label={tr(favorite ? K.removeFromSaved : K.saved)}
