@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import {
   BENCH_COMMENTS,
   BENCH_COMMENTS_ENTRY,
@@ -74,12 +74,38 @@ async function back(page: Page): Promise<void> {
   await page.waitForFunction((d) => document.querySelectorAll('[data-page]').length < d, depth);
 }
 
-/** Taps an element; the time until the first painted frame of the page it pushes. */
-async function timedTap(page: Page, target: Locator): Promise<number> {
+/**
+ * Scrolls the `index`th element with this test id on the top page to the middle of its list and
+ * gives its centre. A script in the page finds it, not a locator: Playwright describes each
+ * element a locator resolves to by reading its attributes, and the Attr nodes that leaves behind
+ * would count as DOM nodes the app kept.
+ */
+async function centreOf(page: Page, testId: string, index = 0): Promise<{ x: number; y: number }> {
+  const centre = await page.evaluate(
+    ([id, n]) => {
+      const element = document.querySelectorAll(`[data-page]:not([aria-hidden]) [data-testid="${id}"]`)[n];
+      if (!element) return null;
+      element.scrollIntoView({ block: 'center' });
+      const box = element.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    },
+    [testId, index] as const,
+  );
+  if (!centre) throw new Error(`${testId} number ${index} is not on the page`);
+  return centre;
+}
+
+/**
+ * Taps an element at its centre; the time until the first painted frame of the page it pushes.
+ * The mouse taps, not a locator's click: that checks its target with listeners of its own in the
+ * page, which would run inside the measured time.
+ */
+async function timedTap(page: Page, testId: string, index: number): Promise<number> {
+  const centre = await centreOf(page, testId, index);
   await page.evaluate(() => {
     window.__benchTapDone = window.__benchTap!();
   });
-  await target.click();
+  await page.mouse.click(centre.x, centre.y);
   return page.evaluate(() => window.__benchTapDone!);
 }
 
@@ -181,21 +207,9 @@ async function heapAndNodes(cdp: CDPSession): Promise<{ heap: number; nodes: num
 /** The test id of the long topic's row of entry number `seq`. */
 const entryRowId = (seq: number) => `topic_article_${BENCH_TOPIC_ID * 100 + seq}`;
 
-/**
- * Opens a row's page with a click at its centre, waits for its content, and goes back. The row is
- * found by a script in the page, not by a locator: Playwright describes each element a locator
- * resolves to by reading its attributes, and the Attr nodes that leaves on every clicked row would
- * count as DOM nodes the app kept.
- */
+/** Opens a row's page with a click at its centre, waits for its content, and goes back. */
 async function visit(page: Page, rowId: string, content: string): Promise<void> {
-  const centre = await page.evaluate((id) => {
-    const row = document.querySelector(`[data-page]:not([aria-hidden]) [data-testid="${id}"]`);
-    if (!row) return null;
-    row.scrollIntoView({ block: 'center' });
-    const box = row.getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  }, rowId);
-  if (!centre) throw new Error(`${rowId} is not in the list`);
+  const centre = await centreOf(page, rowId);
   await page.mouse.click(centre.x, centre.y);
   await top(page).getByTestId(content).waitFor({ timeout: WAIT_MS });
   await back(page);
@@ -230,9 +244,7 @@ export const interactionBenchmark: Benchmark = {
       const taps: number[] = [];
       const rowCount = await rows.count();
       for (let i = 0; i < TAPS; i += 1) {
-        const row = rows.nth(i % rowCount);
-        await row.scrollIntoViewIfNeeded();
-        taps.push(await timedTap(page, row));
+        taps.push(await timedTap(page, 'discover_latest_row', i % rowCount));
         await back(page);
       }
       const tap = median(taps);

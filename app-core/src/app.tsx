@@ -312,7 +312,10 @@ function RouterApp({
     () => installBackDispatch(router, backHandlers, backPresses),
     [router, backHandlers, backPresses],
   );
-  useEffect(() => (addressBar ? syncAddressBar(router, addressBar) : undefined), [router, addressBar]);
+  useEffect(
+    () => (addressBar ? syncAddressBar(router, addressBar, ports.frames) : undefined),
+    [router, addressBar, ports.frames],
+  );
 
   return (
     <VelThemeProvider theme={themeData} root={ports.themeRoot}>

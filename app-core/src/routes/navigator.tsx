@@ -72,7 +72,9 @@ export function useMaybePop(): () => void {
 
 /**
  * Renders every page of the stack. Lower pages stay mounted but hidden and
- * inert, so their form text, timers and scroll positions survive.
+ * inert, so their form text, timers and scroll positions survive. They are hidden with
+ * `content-visibility`: an inherited `visibility` would restyle every element of the page below
+ * inside the tap that pushes a page.
  */
 export function Navigator({ router, backHandlers }: NavigatorContextValue) {
   const stack = useSyncExternalStore(
@@ -103,7 +105,7 @@ function PageSlot({ entry, isTop }: PageContextValue) {
           position: 'absolute',
           inset: 0,
           overflow: 'hidden',
-          visibility: isTop ? 'visible' : 'hidden',
+          contentVisibility: isTop ? 'visible' : 'hidden',
         }}
       >
         {entry.page}
