@@ -4,6 +4,9 @@ import { BrowserAddressBar, MemoryAddressBar } from '../platform/address-bar';
 import { bootstrap, type Edition, type StartedApp } from './bootstrap';
 import { platformAdapters } from './platform-adapters';
 import { rootView } from './root-view';
+// The page frames the lazy pages compose, last in the start-up stylesheet: each page's own sheet
+// still comes after them, and every rule of the start-up views before them.
+import '../screens/page-layout.css';
 
 export interface EditionEntry extends Edition {
   /** The version name of a browser build. */

@@ -1,0 +1,26 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = join(__dirname, '..', '..');
+
+function moduleSheets(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return moduleSheets(path);
+    return entry.name.endsWith('.module.css') ? [path] : [];
+  });
+}
+
+describe('CSS modules', () => {
+  // The bundler copies a composed file's rules into the stylesheet of every chunk that composes
+  // it, so each lazy page would bring its own copy. Shared classes are global and composed
+  // `from global`.
+  it('compose nothing from another file', () => {
+    const offending = ['app-core/src', 'ombrelin']
+      .flatMap((dir) => moduleSheets(join(root, dir)))
+      .filter((file) => /composes:[^;]*\bfrom\s+["']/.test(readFileSync(file, 'utf8')))
+      .map((file) => relative(root, file));
+    expect(offending).toEqual([]);
+  });
+});
