@@ -44,3 +44,29 @@ test('OpfsFiles meets the Files contract', async ({ page }) => {
   expect(results.filter((r) => r.error !== null)).toEqual([]);
   expect(results).toHaveLength(13);
 });
+
+test('OpfsFiles asks the browser for its root once, and again after a failure', async ({ page }) => {
+  await page.goto(`${server.origin}/__blank`);
+  const asked = await page.evaluate(async () => {
+    const adapter = '/app-core/src/platform/opfs-files.ts';
+    const { OpfsFiles } = await import(/* @vite-ignore */ adapter);
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('root-once', {
+      create: true,
+    });
+    let calls = 0;
+    const files = new OpfsFiles(async () => {
+      calls += 1;
+      if (calls === 1) throw new DOMException('busy', 'InvalidStateError');
+      return root;
+    });
+    const first = await files.writeText('data', 'a.txt', 'a').then(
+      () => 'written',
+      () => 'failed',
+    );
+    await files.writeText('data', 'a.txt', 'b');
+    const text = await files.readText('data', 'a.txt');
+    const exists = await files.exists('data', 'a.txt');
+    return { first, text, exists, calls };
+  });
+  expect(asked).toEqual({ first: 'failed', text: 'b', exists: true, calls: 2 });
+});

@@ -8,10 +8,15 @@ export interface FrameScheduler {
   afterIdleFrame(callback: () => void): void;
 }
 
+/** Runs `callback` in a task after the next frame of `win` is drawn. */
+export function afterFrameOf(win: Window, callback: () => void): void {
+  // requestAnimationFrame fires before paint; the timeout lands after it.
+  win.requestAnimationFrame(() => win.setTimeout(callback, 0));
+}
+
 export class BrowserFrameScheduler implements FrameScheduler {
   afterNextFrame(callback: () => void): void {
-    // requestAnimationFrame fires before paint; the timeout lands after it.
-    window.requestAnimationFrame(() => window.setTimeout(callback, 0));
+    afterFrameOf(window, callback);
   }
 
   afterIdleFrame(callback: () => void): void {

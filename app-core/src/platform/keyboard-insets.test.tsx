@@ -8,7 +8,13 @@ import {
 } from './keyboard-insets';
 
 class FakeVisualViewport extends EventTarget {
-  height = 800;
+  private _height = 800;
+  get height() {
+    return this._height;
+  }
+  set height(value: number) {
+    this._height = value;
+  }
   offsetTop = 0;
   scale = 1;
   resize(height: number) {
@@ -73,6 +79,20 @@ describe('BrowserKeyboardInsets', () => {
     viewport.scale = 2;
     viewport.height = 400;
     expect(insets.state.inset).toBe(0);
+  });
+
+  it('reads no viewport while a view subscribes, but once the frame is drawn, announcing a change', async () => {
+    const insets = new BrowserKeyboardInsets(window);
+    expect(insets.state.inset).toBe(0);
+    const reads = vi.spyOn(viewport, 'height', 'get');
+    const listener = vi.fn();
+    insets.subscribe(listener);
+    expect(reads).not.toHaveBeenCalled();
+    // The keyboard opened between the first read and the subscription, with no event since.
+    reads.mockReturnValue(500);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(insets.state.inset).toBe(300);
   });
 
   it('follows the focus into and out of text fields', async () => {

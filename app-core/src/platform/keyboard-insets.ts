@@ -1,3 +1,5 @@
+import { afterFrameOf } from './frame-scheduler';
+
 /** A text field that has the input focus; blurring it closes the keyboard. */
 export interface FocusedField {
   blur(): void;
@@ -49,6 +51,7 @@ export abstract class DomKeyboardInsets implements KeyboardInsets {
   }
 
   get state(): KeyboardState {
+    // Unsubscribed: read now (a first render reads before its page is in the document).
     if (!this._detach) this._refresh(false);
     return this._state;
   }
@@ -57,8 +60,13 @@ export abstract class DomKeyboardInsets implements KeyboardInsets {
     const entry = () => listener();
     this._listeners.add(entry);
     if (!this._detach) {
-      this._detach = this.attach(() => this._refresh(true));
-      this._refresh(false);
+      const detach = this.attach(() => this._refresh(true));
+      this._detach = detach;
+      // Checked once the frame is drawn: the viewport's figures force a layout, and a view
+      // subscribes while its page is being committed.
+      afterFrameOf(this.window, () => {
+        if (this._detach === detach) this._refresh(true);
+      });
     }
     return () => {
       this._listeners.delete(entry);

@@ -1,3 +1,4 @@
+import { loadedOnce } from '../foundation/loaded-once';
 import {
   type FileEntry,
   type FileFolder,
@@ -8,6 +9,7 @@ import {
   pathSegments,
 } from './files';
 import { lazyAdapter, type PortMethods } from './lazy-adapter';
+import { opfsRoot } from './opfs-root';
 
 type DirHandle = FileSystemDirectoryHandle;
 type Movable = FileSystemFileHandle & { move?: (parent: DirHandle, name: string) => Promise<void> };
@@ -18,7 +20,12 @@ type Movable = FileSystemFileHandle & { move?: (parent: DirHandle, name: string)
  * commits on close.
  */
 export class OpfsFiles implements Files {
-  constructor(private readonly _root: () => Promise<DirHandle> = () => navigator.storage.getDirectory()) {}
+  // Asked once: each ask of the browser costs a round trip.
+  private readonly _root: () => Promise<DirHandle>;
+
+  constructor(root: () => Promise<DirHandle> = opfsRoot) {
+    this._root = loadedOnce(root);
+  }
 
   async exists(folder: FileFolder, path: string): Promise<boolean> {
     const segments = pathSegments(path, { allowRoot: true });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserSystemBars, FakeSystemBars, STATUS_BAR_ATTRIBUTE, zeroInsets } from './system-bars';
 
 afterEach(() => {
@@ -23,6 +23,26 @@ describe('BrowserSystemBars', () => {
     stop();
     window.dispatchEvent(new Event('resize'));
     expect(bars.insets).toEqual(zeroInsets);
+  });
+});
+
+describe('DomSystemBars', () => {
+  const frameDrawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+  it('measures no probe while a view subscribes, but once the frame is drawn, announcing a change', async () => {
+    const bars = new BrowserSystemBars(window);
+    expect(bars.insets).toEqual(zeroInsets);
+    const measured = vi.spyOn(window, 'getComputedStyle');
+    const listener = vi.fn();
+    bars.subscribe(listener);
+    expect(measured).not.toHaveBeenCalled();
+    measured.mockReturnValue({
+      getPropertyValue: (name: string) => (name === 'padding-top' ? '24px' : '0px'),
+    } as CSSStyleDeclaration);
+    await frameDrawn();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(bars.insets).toEqual({ top: 24, right: 0, bottom: 0, left: 0 });
+    measured.mockRestore();
   });
 });
 

@@ -1,3 +1,5 @@
+import { afterFrameOf } from './frame-scheduler';
+
 /** Logical pixels the system bars and cut-outs cover at each edge of the screen. */
 export interface SafeAreaInsets {
   readonly top: number;
@@ -54,8 +56,13 @@ export abstract class DomSystemBars implements SystemBars {
     const entry = () => listener();
     this._listeners.add(entry);
     if (!this._detach) {
-      this._detach = this.watch(() => this._refresh());
-      this._insets = this._measure();
+      const detach = this.watch(() => this._refresh());
+      this._detach = detach;
+      // Checked once the frame is drawn: reading the probe forces a style and layout pass, and
+      // a view subscribes while its page is being committed.
+      afterFrameOf(this.window, () => {
+        if (this._detach === detach) this._refresh();
+      });
     }
     return () => {
       this._listeners.delete(entry);

@@ -107,6 +107,18 @@ describe('bootstrap order', () => {
     expect(steps).toEqual(STEPS);
   });
 
+  it('reads the style cache from the start, while the preferences still load', async () => {
+    const platform = memoryPlatform();
+    platform.transport.handle(answering());
+    const release = hold(platform.preferences, 'loadAll');
+    const { steps, started } = start({ platform });
+    await flushMicrotasks(50);
+    expect(steps.at(-1)).toBe('preferences');
+    expect(platform.files.calls.map((call) => call.op)).toContain('readText');
+    release();
+    await started;
+  });
+
   it('starts the background work once the first screen is drawn, not with the root view', async () => {
     const { platform, steps, rendered, started } = start();
     await started;

@@ -149,6 +149,18 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   const configError = ApiConstants.configError;
   if (configError !== null) reporter.report(new ConfigurationError(configError), 'configuration');
 
+  // 17, begun early: reading the style's cache file is slow on some platforms (the browser's
+  // private file system takes about 100 ms at its first use), so it runs while steps 3-16 do.
+  // It never fails: the built-in style is its last fallback.
+  const assets = new FetchAssetBundle(edition.assetUrls);
+  const styles = new StyleRepository({
+    config,
+    cache: new StyleCache(platform.files, config.appId),
+    fetch: new StyleFetch(platform.transport, config.apiBaseUrl),
+    assets,
+  });
+  const initialStyle = styles.loadInitial();
+
   // 3. The loading animation's player is a large download: it starts with the background work,
   // once the first screen is drawn, so that nothing that can wait competes with it.
   trace('loading-animation');
@@ -196,7 +208,6 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   // 10. Media controllers and the hooks that keep one medium playing.
   trace('media');
   const video = new VideoPlaybackController(cms, { player: platform.videoPlayer, clock });
-  const assets = new FetchAssetBundle(edition.assetUrls);
   const audio = new AudioPlayerController(cms, content, { players: platform.backgroundAudio, assets, clock });
   const tts = new ArticleTtsController(audio, platform.tts);
   installMediaHooks({ audio, tts, video });
@@ -292,13 +303,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
 
   // 17. The initial style: awaited; it always yields one.
   trace('style');
-  const styles = new StyleRepository({
-    config,
-    cache: new StyleCache(platform.files, config.appId),
-    fetch: new StyleFetch(platform.transport, config.apiBaseUrl),
-    assets,
-  });
-  const style = await styles.loadInitial();
+  const style = await initialStyle;
   readingFont.applyStyleDefault(style.reading.defaultSize);
 
   // 18. The router (it needs the style's feature switches) and the root view.

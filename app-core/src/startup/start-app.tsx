@@ -1,3 +1,6 @@
+// First: it starts a slow platform call while the rest of the script evaluates.
+import './warm-file-system';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../theme/theme-styles';
 import { BrowserAddressBar, MemoryAddressBar } from '../platform/address-bar';
@@ -27,7 +30,11 @@ export async function startApp(entry: EditionEntry, element: HTMLElement): Promi
       platform,
       // A device has no address bar; the browser keeps the top page's location in it.
       addressBar: platform.native ? new MemoryAddressBar(null) : new BrowserAddressBar(),
-      render: (node) => root.render(node),
+      // Rendered at once, as every later navigation is (the navigator's store updates are
+      // synchronous): the pages attach their models in layout effects and subscribe in passive
+      // ones, which then run before the first paint too, so the first frame shows what the
+      // models have instead of a placeholder frame and a second render.
+      render: (node) => flushSync(() => root.render(node)),
       rootView: (app) => rootView(app, themeRoot),
     });
   } catch (error) {

@@ -82,6 +82,12 @@ describe('StyleCache', () => {
     expect(files.snapshot()).toEqual({ [FILE]: 'old' });
   });
 
+  it('a read of a first start makes no folder and answers null', async () => {
+    const { files, cache } = setup();
+    await expect(cache.read()).resolves.toBeNull();
+    expect(files.calls.map((call) => call.op)).toEqual(['readText']);
+  });
+
   it('clear deletes the file; a missing file or a failing delete is swallowed', async () => {
     const { files, cache } = setup();
     await cache.write('x');

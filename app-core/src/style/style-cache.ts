@@ -26,10 +26,9 @@ export class StyleCache {
   /** The cached document, or null when there is none, it is empty or unreadable. */
   read(): Promise<string | null> {
     return this._queue.run(async () => {
-      const path = await this._path();
-      if (path === null) return null;
+      // No folder is made for a read: a missing one is a missing file.
       try {
-        const text = await this._files.readText('data', path);
+        const text = await this._files.readText('data', this._filePath);
         return text === '' ? null : text;
       } catch {
         return null;
@@ -60,11 +59,15 @@ export class StyleCache {
     });
   }
 
+  private get _filePath(): string {
+    return `${STYLE_CACHE_FOLDER}/${this.fileName}`;
+  }
+
   /** The cache file's path, creating its folder; null when the folder cannot be made. */
   private async _path(): Promise<string | null> {
     try {
       await this._files.mkdir('data', STYLE_CACHE_FOLDER);
-      return `${STYLE_CACHE_FOLDER}/${this.fileName}`;
+      return this._filePath;
     } catch {
       return null;
     }

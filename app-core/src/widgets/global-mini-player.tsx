@@ -97,8 +97,12 @@ function useElementSize(ref: { current: HTMLElement | null }): ElementSize | nul
       const { width, height } = element.getBoundingClientRect();
       setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // Without an observer, measured at once; with one, its first report (after the frame's
+    // layout) gives the size, so mounting the app forces no layout.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
