@@ -312,10 +312,7 @@ function RouterApp({
     () => installBackDispatch(router, backHandlers, backPresses),
     [router, backHandlers, backPresses],
   );
-  useEffect(
-    () => (addressBar ? syncAddressBar(router, addressBar, ports.frames) : undefined),
-    [router, addressBar, ports.frames],
-  );
+  useEffect(() => (addressBar ? syncAddressBar(router, addressBar) : undefined), [router, addressBar]);
 
   return (
     <VelThemeProvider theme={themeData} root={ports.themeRoot}>

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAddressBar } from '../platform/address-bar';
 import { FakeBackButton } from '../platform/back-button';
-import { ManualFrameScheduler } from '../platform/frame-scheduler';
 import { BackPressPriority, BackPressRegistry } from '../widgets/back-press-registry';
 import { AppRouter } from './app-router';
 import { installBackDispatch, syncAddressBar } from './back-dispatch';
@@ -84,21 +83,5 @@ describe('address bar', () => {
     stop();
     void router.push('/a');
     expect(bar.shown).toEqual(['/a?x=1', '/b', '/']);
-  });
-
-  it('with frames, shows the last location of a frame once it is drawn, and nothing after the stop', () => {
-    const { router } = setup();
-    const bar = new MemoryAddressBar('/');
-    const frames = new ManualFrameScheduler();
-    const stop = syncAddressBar(router, bar, frames);
-    void router.push('/a?x=1');
-    router.replace('/b');
-    expect(bar.shown).toEqual([]);
-    frames.flushFrame();
-    expect(bar.shown).toEqual(['/b']);
-    router.pop();
-    stop();
-    frames.flushFrame();
-    expect(bar.shown).toEqual(['/b']);
   });
 });

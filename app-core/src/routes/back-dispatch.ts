@@ -1,5 +1,4 @@
 import type { AddressBar } from '../platform/address-bar';
-import type { FrameScheduler } from '../platform/frame-scheduler';
 import { appBackPresses, BackPressPriority, type BackPressRegistry } from '../widgets/back-press-registry';
 import type { AppRouter } from './app-router';
 import type { PageBackHandlers } from './page-back-handlers';
@@ -25,30 +24,8 @@ export function installBackDispatch(
   return presses.register(() => handleNavigatorBack(router, backHandlers), BackPressPriority.navigator);
 }
 
-/**
- * Keeps the address bar on the top page's location; returns the stop. With `frames`, a change is
- * shown once the frame with the new page is drawn (writing the address costs the tap time), and
- * changes within one frame are shown once, as the last of them.
- */
-export function syncAddressBar(
-  router: AppRouter<unknown>,
-  bar: AddressBar,
-  frames?: FrameScheduler,
-): () => void {
+/** Keeps the address bar on the top page's location; returns the stop. */
+export function syncAddressBar(router: AppRouter<unknown>, bar: AddressBar): () => void {
   bar.show(router.location);
-  if (!frames) return router.subscribe(() => bar.show(router.location));
-  let pending = false;
-  let stopped = false;
-  const stop = router.subscribe(() => {
-    if (pending) return;
-    pending = true;
-    frames.afterNextFrame(() => {
-      pending = false;
-      if (!stopped) bar.show(router.location);
-    });
-  });
-  return () => {
-    stopped = true;
-    stop();
-  };
+  return router.subscribe(() => bar.show(router.location));
 }
