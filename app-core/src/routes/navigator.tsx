@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -83,8 +84,11 @@ export function Navigator({ router, backHandlers }: NavigatorContextValue) {
     () => router.stack,
   );
   const topId = stack[stack.length - 1]?.id;
+  // One value while the router stays: a new one at every push would render every view that
+  // asks for the router again, on every page of the stack.
+  const value = useMemo(() => ({ router, backHandlers }), [router, backHandlers]);
   return (
-    <NavigatorContext.Provider value={{ router, backHandlers }}>
+    <NavigatorContext.Provider value={value}>
       <div data-testid="navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
         {stack.map((entry) => (
           <PageSlot key={entry.id} entry={entry} isTop={entry.id === topId} />
@@ -95,8 +99,10 @@ export function Navigator({ router, backHandlers }: NavigatorContextValue) {
 }
 
 function PageSlot({ entry, isTop }: PageContextValue) {
+  // Changes only with the page's own place: the pages below a push are not rendered again.
+  const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   return (
-    <PageContext.Provider value={{ entry, isTop }}>
+    <PageContext.Provider value={value}>
       <div
         data-page={entry.name}
         aria-hidden={isTop ? undefined : true}
