@@ -5,17 +5,21 @@ import { AppRouter } from './app-router';
 import { Navigator, useMaybePage, useRouter } from './navigator';
 import { PageBackHandlers } from './page-back-handlers';
 
+function CountedPage({ name, renders }: { name: string; renders: Record<string, number> }) {
+  useRouter();
+  const page = useMaybePage();
+  renders[name] = (renders[name] ?? 0) + 1;
+  return <p data-top={page?.isTop}>{name}</p>;
+}
+
 describe('Navigator', () => {
   it('renders a page again only when its own place changes, not at every push', () => {
     const renders: Record<string, number> = {};
-    function Page({ name }: { name: string }) {
-      useRouter();
-      const page = useMaybePage();
-      renders[name] = (renders[name] ?? 0) + 1;
-      return <p data-top={page?.isTop}>{name}</p>;
-    }
     const router = new AppRouter<ReactNode>({
-      routes: ['/', '/b', '/c'].map((path) => ({ path, build: () => <Page name={path} /> })),
+      routes: ['/', '/b', '/c'].map((path) => ({
+        path,
+        build: () => <CountedPage name={path} renders={renders} />,
+      })),
       errorPage: () => null,
     });
     render(<Navigator router={router} backHandlers={new PageBackHandlers()} />);
