@@ -73,14 +73,28 @@ test('a short drag lets the sheet settle back; "确认" applies the choice', asy
   await expect(sheet).toBeVisible();
   const box = (await sheet.boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step += 1) {
-    await page.mouse.move(x, box.y + 20 + step * 5);
-    await page.waitForTimeout(20);
-  }
-  await page.waitForTimeout(150);
-  await page.mouse.up();
+  // A slow 40 px drag held still before the release. The events carry their own times (the
+  // sheet reads the velocity from them), so the test need not wait for the drag to take place.
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const mouse = (
+    type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+    y: number,
+    seconds: number,
+    buttons: number,
+  ) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: start + seconds,
+    });
+  await mouse('mousePressed', box.y + 20, 0, 1);
+  for (let step = 1; step <= 8; step += 1) await mouse('mouseMoved', box.y + 20 + step * 5, step * 0.02, 1);
+  await mouse('mouseReleased', box.y + 60, 0.31, 0);
   await expect(sheet).toBeVisible();
 
   await page.getByTestId('vel_font_option_large').click();

@@ -145,8 +145,10 @@ test('switching to English changes the texts and sends the settings record, then
   await expect.poll(puts).toEqual(['/admin/app/cms/settings', '/admin/app/settings/locale']);
   const locale = api.log().find((r) => r.method === 'PUT' && r.path === '/admin/app/settings/locale');
   expect(JSON.stringify(locale)).toContain('en_US');
-  // Debounced into one upload: nothing more follows.
-  await page.waitForTimeout(800);
+  // Debounced into one upload: once no upload is pending, none more has been sent.
+  await expect
+    .poll(() => page.evaluate(() => window.__ombrelinTest?.preferencesUploadPending?.() ?? true))
+    .toBe(false);
   expect(puts()).toHaveLength(2);
 
   // The stored language holds after a reload, and the document says so.

@@ -19,6 +19,8 @@ export interface OmbrelinTestApi {
   location?: () => string;
   /** Pushes a page as a tap in the app would. */
   push?: (location: string) => void;
+  /** A settings upload waits for its debounce, is queued or runs. */
+  preferencesUploadPending?: () => boolean;
 }
 
 declare global {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CmsSettingsData } from '../api/cms/models/cms-settings';
 import type { JsonObject } from '../foundation/json-readers';
 import { Observable } from '../foundation/observable';
@@ -156,14 +156,17 @@ describe('wire mapping', () => {
 
 describe('upload after local changes', () => {
   it('sends one record, then the locale, 500 ms after the last of a burst', async () => {
-    const { clock, server, theme, readingFont, settings } = await harness();
+    const { clock, server, theme, readingFont, settings, sync } = await harness();
+    expect(sync.uploadPending).toBe(false);
     void theme.setMode('dark');
     await clock.advance(300);
     void readingFont.setFont(ReadingFontSelection.extraLarge);
     await clock.advance(499);
     expect(server.log).toEqual([]);
+    expect(sync.uploadPending).toBe(true);
     await clock.advance(1);
     expect(server.log).toEqual(['PUT settings', 'PUT locale']);
+    await vi.waitFor(() => expect(sync.uploadPending).toBe(false));
     expect(server.records).toEqual([
       { fontSize: 'x_large', darkMode: true, wifiOnly: settings.wifiOnly, downloadQuality: '480P' },
     ]);

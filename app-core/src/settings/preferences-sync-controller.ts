@@ -127,6 +127,7 @@ export class PreferencesSyncController extends Observable {
   private _lastLocal: string;
   private _runningLoad: Promise<void> | null = null;
   private readonly _uploads = new SerialChain();
+  private _uploadsInFlight = 0;
   private readonly _d: PreferencesSyncDeps;
   private readonly _clock: Clock;
 
@@ -161,6 +162,11 @@ export class PreferencesSyncController extends Observable {
   /** The server settings of this sign-in are merged, or a local upload made the merge unnecessary. */
   get remoteLoaded(): boolean {
     return this._loaded;
+  }
+
+  /** An upload waits for its debounce, is queued or runs. */
+  get uploadPending(): boolean {
+    return this._debounce !== null || this._uploadsInFlight > 0;
   }
 
   /** The last load got neither the settings nor the locale. */
@@ -243,12 +249,21 @@ export class PreferencesSyncController extends Observable {
 
   private _enqueueUpload(): void {
     if (!this._d.auth.loggedIn) return;
-    void this._uploads.run(() => this._upload({})).catch(() => undefined);
+    void this._queueUpload({}).catch(() => undefined);
   }
 
   private _explicitUpload(values: ServerOnlyValues): Promise<boolean> {
     if (!this._d.auth.loggedIn) return Promise.resolve(false);
-    return this._uploads.run(() => this._upload(values));
+    return this._queueUpload(values);
+  }
+
+  private async _queueUpload(values: ServerOnlyValues): Promise<boolean> {
+    this._uploadsInFlight += 1;
+    try {
+      return await this._uploads.run(() => this._upload(values));
+    } finally {
+      this._uploadsInFlight -= 1;
+    }
   }
 
   private async _upload(values: ServerOnlyValues): Promise<boolean> {

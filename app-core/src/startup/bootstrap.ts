@@ -361,6 +361,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   installTestHooks({
     location: () => appRouter().location,
     push: (location) => void appRouter().push(location),
+    preferencesUploadPending: () => preferencesSync.uploadPending,
   });
 
   // 22, its end-of-frame part: a notification tap that launched the app leads to its page.
