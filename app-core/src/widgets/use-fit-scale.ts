@@ -1,5 +1,10 @@
 import { type RefObject, useLayoutEffect } from 'react';
-import { fitScale } from './vel-scaffold';
+
+/** Scale that fits content of `natural` width into `available`: shrinks, never enlarges. */
+export function fitScale(available: number, natural: number): number {
+  if (!(natural > 0) || !(available > 0)) return 1;
+  return Math.min(1, available / natural);
+}
 
 /**
  * Shrinks `target` with a scale transform so its width fits the width of `area`. The width is

@@ -8,7 +8,8 @@ import { PageBackHandlers } from '../routes/page-back-handlers';
 import { StylePackPalettes } from '../theme/style-pack-palettes';
 import { VelThemeProvider } from '../theme/vel-theme-context';
 import { buildDark, buildLight } from '../theme/vel-theme-data';
-import { fitScale, VelHeaderRow, VelScaffold } from './vel-scaffold';
+import { fitScale } from './use-fit-scale';
+import { VelHeaderRow, VelScaffold } from './vel-scaffold';
 import { ViewPlatform } from './view-platform';
 
 const light = buildLight(StylePackPalettes.lightPalette('celadon'));

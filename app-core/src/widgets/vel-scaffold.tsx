@@ -8,12 +8,6 @@ import styles from './vel-scaffold.module.css';
 import { VelBackButton } from './vel-widgets';
 import { useSafeAreaInsets, useStatusBarAppearance } from './view-platform';
 
-/** Scale that fits content of `natural` width into `available`: shrinks, never enlarges. */
-export function fitScale(available: number, natural: number): number {
-  if (!(natural > 0) || !(available > 0)) return 1;
-  return Math.min(1, available / natural);
-}
-
 export interface VelScaffoldProps {
   children?: ReactNode;
   /** Page background; default the palette's `cream`. */
