@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { CmsAudioProgramData } from '../api/cms/models/cms-audio';
 import { CmsEntryMediaData } from '../api/cms/models/cms-entry';
+import { ApiPage } from '../network/api-response';
 import { flushMicrotasks } from '../platform/clock';
 import { audioHarness, FakeAudioService, programmeOf } from '../test-support/audio-harness';
 import { deferred } from '../test-support/deferred';
@@ -47,20 +49,29 @@ describe('AudioPlayerController: loading', () => {
     });
   });
 
-  it('resumes the server position of an audio track by a seek before playing', async () => {
-    const h = audioHarness(
-      programmeOf(new FakeAudioService(), 1).detail('1', { progressSec: 300, durationSec: 200 }),
-    );
-    await h.audio.load(ids('t', '1'));
-    expect(h.players.current.calls).toEqual([
-      'stop',
-      'setSource progressive:https://m.test/1.ogg@0',
-      'seek 200000',
-      'play',
-      'setSpeed 1',
-    ]);
-    expect(h.audio.lastReportedPosition).toBe(200_000);
-  });
+  it.each([
+    ['half way', 100, 200, ['seek 100000']],
+    ['two seconds before the end', 198, 200, ['seek 198000']],
+    ['one second before the end', 199, 200, []],
+    ['at the end', 200, 200, []],
+    ['past the end', 300, 200, []],
+    ['with no known length', 30, 0, []],
+  ])(
+    'resumes a saved position %s (%i of %i s) by a seek before playing, a finished one from 0',
+    async (_, progressSec, durationSec, seeks) => {
+      const h = audioHarness(
+        programmeOf(new FakeAudioService(), 1).detail('1', { progressSec, durationSec }),
+      );
+      await h.audio.load(ids('t', '1'));
+      expect(h.players.current.calls).toEqual([
+        'stop',
+        'setSource progressive:https://m.test/1.ogg@0',
+        ...seeks,
+        'play',
+        'setSpeed 1',
+      ]);
+    },
+  );
 
   it('takes the media item of an entry, and fails an audio article without one', async () => {
     const h = audioHarness(programmeOf(new FakeAudioService(), 0).detail('77'));
@@ -138,6 +149,48 @@ describe('AudioPlayerController: loading', () => {
       'setSource progressive:https://m.test/2.ogg@0',
     ]);
   });
+
+  it('a load that resolves after a newer one began leaves the key and the snapshot feed to the newer', async () => {
+    const h = await playing(3);
+    h.service.hold('audioDetail');
+    const older = h.audio.load(ids('audio-通勤电台', '2'));
+    await flushMicrotasks();
+    const newer = h.audio.load(ids('audio-通勤电台', '3'));
+    await flushMicrotasks();
+    h.service.release('audioDetail');
+    await older;
+    expect([h.audio.loadedKey, h.audio.resolving, h.audio.currentTrack?.id]).toEqual([
+      'audio-通勤电台/1',
+      true,
+      'audio-通勤电台/1',
+    ]);
+    h.service.release('audioDetail');
+    await newer;
+    expect([h.audio.loadedKey, h.audio.currentTrack?.id]).toEqual(['audio-通勤电台/3', 'audio-通勤电台/3']);
+    h.players.current.emit({ playing: true, state: 'ready', position: 7000, duration: 120_000 });
+    expect([h.audio.position, h.audio.playing]).toEqual([7000, true]);
+    expect(h.players.players.flatMap((p) => p.calls).filter((c) => c.startsWith('setSource'))).toEqual([
+      'setSource progressive:https://m.test/1.ogg@0',
+      'setSource progressive:https://m.test/3.ogg@0',
+    ]);
+  });
+
+  it('a load that resolves after a newer one began to the same track feeds nothing of its own', async () => {
+    const h = await playing(3);
+    h.service.hold('audioDetail');
+    const older = h.audio.load(ids('audio-通勤电台', '1'));
+    await flushMicrotasks();
+    const newer = h.audio.load(ids('audio-通勤电台', '2'));
+    await flushMicrotasks();
+    h.service.release('audioDetail');
+    await older;
+    // The older load's own feed would apply this to the track it asked for.
+    h.players.current.emit({ playing: true, state: 'ready', position: 9000 });
+    expect([h.audio.position, h.audio.loadedKey]).toEqual([0, 'audio-通勤电台/1']);
+    h.service.release('audioDetail');
+    await newer;
+    expect([h.audio.loadedKey, h.audio.currentTrack?.id]).toEqual(['audio-通勤电台/2', 'audio-通勤电台/2']);
+  });
 });
 
 describe('AudioPlayerController: queue', () => {
@@ -165,6 +218,25 @@ describe('AudioPlayerController: queue', () => {
     ]);
     await h.audio.next();
     expect([h.audio.currentTrack?.article.id, h.audio.playlist?.length]).toEqual(['22', 25]);
+  });
+
+  it('a further page that repeats queued tracks adds none of them twice', async () => {
+    const service = programmeOf(new FakeAudioService(), 22);
+    // Page 2 repeats entries 20 and 3 of the queue, and its own entry 21 twice.
+    const repeat = (i: number) => service.records[i];
+    service.audioProgram = (async (page: number) => {
+      service.programmeCalls.push(page);
+      const rows =
+        page === 1
+          ? service.records.slice(0, 20)
+          : [repeat(19), repeat(20), repeat(2), repeat(20), repeat(21)];
+      return new ApiPage(rows.map(CmsAudioProgramData.fromJson), 25, 20, page);
+    }) as typeof service.audioProgram;
+    const h = audioHarness(service);
+    await h.audio.load(ids('audio-通勤电台', '1'));
+    expect(await h.audio.loadMoreTracks()).toBe(true);
+    expect(h.audio.playlist?.map((t) => t.article.id).slice(18)).toEqual(['19', '20', '21', '22']);
+    expect(h.audio.playlist).toHaveLength(22);
   });
 
   it('next and previous do nothing on an empty queue', async () => {
@@ -205,13 +277,43 @@ describe('AudioPlayerController: playback', () => {
     player.emit({ position: 120_000 });
     player.emit({ playing: false });
     await flushMicrotasks();
-    // The completion's report, then the one the next load makes of the old track at its end.
-    expect(h.service.beats.slice(beatsBefore)).toEqual([
-      ['1', 120, 120],
-      ['1', 120, 120],
-    ]);
+    // The next load's report of the old track finds its end already sent.
+    expect(h.service.beats.slice(beatsBefore)).toEqual([['1', 120, 120]]);
     expect(h.audio.currentTrack?.id).toBe('audio-通勤电台/2');
     expect(h.players.current.calls.filter((c) => c.startsWith('setSource'))).toHaveLength(2);
+  });
+
+  it('a programme finished on the server plays each track from 0 and moves on once per end', async () => {
+    const service = programmeOf(new FakeAudioService(), 3);
+    for (const id of ['1', '2', '3']) service.detail(id, { progressSec: 120, durationSec: 120 });
+    const h = audioHarness(service);
+    await h.audio.load(ids('audio-通勤电台', '3'));
+    const opened = () => h.players.players.flatMap((p) => p.calls).filter((c) => /^(setSource|seek)/.test(c));
+    expect([opened(), h.audio.position]).toEqual([['setSource progressive:https://m.test/3.ogg@0'], 0]);
+    const finish = async () => {
+      const player = h.players.current;
+      player.emit({ playing: true, state: 'ready', position: 1000, duration: 120_000 });
+      player.emit({ state: 'completed', position: 120_000 });
+      player.emit({ state: 'completed', position: 120_000 });
+      await flushMicrotasks();
+    };
+    await finish();
+    // The last entry wraps to the first, which starts from 0 too.
+    expect([h.audio.currentTrack?.id, service.beats]).toEqual(['audio-通勤电台/1', [['3', 120, 120]]]);
+    await finish();
+    expect([h.audio.currentTrack?.id, service.beats]).toEqual([
+      'audio-通勤电台/2',
+      [
+        ['3', 120, 120],
+        ['1', 120, 120],
+      ],
+    ]);
+    expect(opened()).toEqual([
+      'setSource progressive:https://m.test/3.ogg@0',
+      'setSource progressive:https://m.test/1.ogg@0',
+      'setSource progressive:https://m.test/2.ogg@0',
+    ]);
+    expect([service.detailCalls, h.audio.playing]).toEqual([['3', '1', '2'], false]);
   });
 
   it('applies snapshots of the current load only', async () => {

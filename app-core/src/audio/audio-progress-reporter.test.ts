@@ -16,10 +16,11 @@ describe('heartbeatFor', () => {
     ['a move of 29 s forced', 29_000, 0, 100_000, true, [29, 100]],
     ['an unchanged position forced', 5_000, 5_000, 100_000, true, null],
     ['an unchanged position at the end', 100_000, 100_000, 100_000, true, [100, 100]],
+    ['the end once more after it was sent', 100_000, 100_000, 100_000, true, null, true],
     ['no known length', 12_500, 0, 0, true, [12, 12]],
     ['no length at zero', 0.5, 0, 0, true, [0, 1]],
-  ] as const)('%s', (_, position, last, duration, force, expected) => {
-    const beat = heartbeatFor({ track: track(null), position, duration }, last, force);
+  ] as const)('%s', (_, position, last, duration, force, expected, endSent = false) => {
+    const beat = heartbeatFor({ track: track(null), position, duration }, last, force, endSent);
     expect(beat && [beat.positionSec, beat.durationSec]).toEqual(expected);
   });
 

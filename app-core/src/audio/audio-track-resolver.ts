@@ -30,6 +30,18 @@ export function serverMediaUrl(url: string): string {
   return scheme[1].toLowerCase() + url.slice(scheme[1].length);
 }
 
+/** A saved position this close to the end counts as finished. */
+const FINISHED_WITHIN_SEC = 1;
+
+/**
+ * Where a track resumes, in ms: the saved seconds clamped to the length, except that a track
+ * finished (at or within a second of its end) starts again from 0.
+ */
+export function resumePositionMs(progressSec: number, durationSec: number): number {
+  const position = Math.min(Math.max(progressSec, 0), durationSec);
+  return position >= durationSec - FINISHED_WITHIN_SEC ? 0 : position * 1000;
+}
+
 export interface AudioTrackResolverDeps {
   readonly cms: AudioDetailService;
   readonly content: AudioContent;
@@ -88,7 +100,7 @@ export class AudioTrackResolver {
       url,
       audioId: detail.id,
       duration,
-      start: Math.min(Math.max(detail.progressSec, 0), detail.durationSec) * 1000,
+      start: resumePositionMs(detail.progressSec, detail.durationSec),
       coverUrl: detail.coverUrl,
     });
     (this._deps.warmImages ?? velWarmRemoteImages)([detail.coverUrl]);
