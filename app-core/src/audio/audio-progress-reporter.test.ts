@@ -9,7 +9,7 @@ const track = (duration: number | null) =>
   new VelAudioTrack({ ...entry, topic: entry.topic, article: entry.article, duration });
 
 describe('heartbeatFor', () => {
-  it.each([
+  it.each<[string, number, number, number, boolean, number[] | null, boolean?]>([
     ['a move of 29 s unforced', 29_000, 0, 100_000, false, null],
     ['a move of 30 s unforced', 30_000, 0, 100_000, false, [30, 100]],
     ['a move back of 30 s unforced', 10_000, 40_000, 100_000, false, [10, 100]],
@@ -19,7 +19,7 @@ describe('heartbeatFor', () => {
     ['the end once more after it was sent', 100_000, 100_000, 100_000, true, null, true],
     ['no known length', 12_500, 0, 0, true, [12, 12]],
     ['no length at zero', 0.5, 0, 0, true, [0, 1]],
-  ] as const)('%s', (_, position, last, duration, force, expected, endSent = false) => {
+  ])('%s', (_, position, last, duration, force, expected, endSent = false) => {
     const beat = heartbeatFor({ track: track(null), position, duration }, last, force, endSent);
     expect(beat && [beat.positionSec, beat.durationSec]).toEqual(expected);
   });

@@ -128,7 +128,9 @@ export function appRoutes(deps: AppRouteDeps): Route[] {
     page('/article', (s) => <ArticleScreen topicId={s.param('topic')} entryId={s.param('id')} />, {
       pageKey: '/article',
     }),
-    page('/audio', (s) => <AudioScreen topicId={s.param('topic')} itemId={s.param('id')} />),
+    page('/audio', (s) => <AudioScreen topicId={s.param('topic')} itemId={s.param('id')} />, {
+      pageKey: '/audio',
+    }),
     page('/video', (s) => <VideoScreen topicId={s.param('topic')} itemId={s.param('id')} />),
     page('/search', () => <SearchScreen />),
     page('/notifications', () => <NotificationsScreen />),

@@ -105,6 +105,12 @@ function ModalLayer({ entry, store }: { entry: ModalEntry<ReactNode>; store: Vie
         aria-modal="true"
         aria-labelledby={route.titleId}
         tabIndex={-1}
+        // Escape is the keyboard's back press: the top modal closes unless it refuses.
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || store.top?.id !== id) return;
+          event.stopPropagation();
+          store.handleBack();
+        }}
         // Dialogs stay above the keyboard, as their fields need.
         style={kind === 'dialog' && keyboard.inset > 0 ? { bottom: keyboard.inset } : undefined}
       >

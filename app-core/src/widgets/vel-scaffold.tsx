@@ -62,10 +62,19 @@ export interface VelHeaderRowProps {
   titleSpan?: ReactNode;
   /** `data-testid` of the area the title fits into. */
   titleAreaKey?: string;
+  /** The title stands in the middle of its area and shrinks towards it. */
+  centred?: boolean;
 }
 
 /** Page header: back button, the title shrunk as a whole to fit one line, an optional trailing view. */
-export function VelHeaderRow({ title, trailing, titleKey, titleSpan, titleAreaKey }: VelHeaderRowProps) {
+export function VelHeaderRow({
+  title,
+  trailing,
+  titleKey,
+  titleSpan,
+  titleAreaKey,
+  centred = false,
+}: VelHeaderRowProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   const titleRef = useRef<HTMLHeadingElement>(null);
   const content = titleSpan ?? title;
@@ -74,7 +83,12 @@ export function VelHeaderRow({ title, trailing, titleKey, titleSpan, titleAreaKe
   return (
     <div className={styles.headerRow} data-testid="vel_header_row">
       <VelBackButton />
-      <div ref={areaRef} className={styles.titleArea} data-testid={titleAreaKey}>
+      <div
+        ref={areaRef}
+        className={styles.titleArea}
+        data-centred={centred || undefined}
+        data-testid={titleAreaKey}
+      >
         <h1 ref={titleRef} className={styles.title} data-testid={titleKey}>
           {content}
         </h1>

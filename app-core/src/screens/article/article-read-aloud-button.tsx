@@ -1,12 +1,14 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { CmsEntryDetailData } from '../../api/cms/models/cms-entry';
 import type { VelmoraArticle } from '../../data/velmora-article';
 import type { VelmoraTopic } from '../../data/velmora-topic';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
+import { useMaybePage } from '../../routes/navigator';
 import { type ArticleTtsController, isReadAloudActive } from '../../tts/article-tts-controller';
 import { useMaybeTtsController } from '../../tts/tts-controller-scope';
 import { VelSolidPauseIcon, VelSolidPlayIcon } from '../../widgets/vel-media-icons';
+import { TOAST_ICON_FAILED, velToast } from '../../widgets/vel-toast';
 import styles from './article-screen.module.css';
 import { articleTtsJob } from './article-tts-job';
 
@@ -16,6 +18,24 @@ export type ReadAloudState = 'idle' | 'playing' | 'paused';
 export function readAloudState(tts: ArticleTtsController, playbackId: string): ReadAloudState {
   if (tts.article?.playbackId !== playbackId || !isReadAloudActive(tts)) return 'idle';
   return tts.status === 'paused' ? 'paused' : 'playing';
+}
+
+/** The run of this article that ended in the error state after it started, or null. */
+export function failedReadAloudRun(tts: ArticleTtsController | null, playbackId: string): number | null {
+  if (tts?.status !== 'error' || tts.article?.playbackId !== playbackId) return null;
+  return tts.sessionId;
+}
+
+/** Tells the user once per run when read-aloud of this article fails while its page is shown. */
+function useReadAloudFailureToast(tts: ArticleTtsController | null, playbackId: string): void {
+  const shown = useMaybePage()?.isTop ?? true;
+  const failed = failedReadAloudRun(tts, playbackId);
+  const told = useRef<number | null>(null);
+  useEffect(() => {
+    if (failed === null || told.current === failed) return;
+    told.current = failed;
+    if (shown && tts?.errorMessage) velToast(tts.errorMessage, { icon: TOAST_ICON_FAILED });
+  }, [failed, shown, tts]);
 }
 
 const LABELS: Record<ReadAloudState, string> = {
@@ -41,6 +61,7 @@ export function ReadAloudButton({ detail, article, topic, onToggle }: ReadAloudB
     void language;
     return articleTtsJob(detail, article, topic);
   }, [detail, article, topic, language]);
+  useReadAloudFailureToast(tts, job.playbackId);
   if (!tts) return null;
   const state = readAloudState(tts, job.playbackId);
   const label = tr(LABELS[state]);

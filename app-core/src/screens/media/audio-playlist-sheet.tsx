@@ -5,6 +5,7 @@ import { K } from '../../localizations/keys';
 import { Icon } from '../../widgets/icon';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { appOverlays, useModalRoute } from '../../widgets/overlay-context';
+import type { ModalHandle } from '../../widgets/overlay-store';
 import { VelSolidPlayIcon } from '../../widgets/vel-media-icons';
 import { BottomSheetPanel, SheetCaption } from '../../widgets/vel-sheets';
 import { VelPaginationLoading } from '../../widgets/vel-widgets';
@@ -15,14 +16,15 @@ const NOW_PLAYING_ICON = LucideGlyph.audioLines;
 const LOAD_MORE_EXTENT = 240;
 
 /** The whole programme queue in a sheet; a row plays its track and closes the sheet. */
-export function openAudioPlaylistSheet(audio: AudioPlayerController): void {
-  void appOverlays().open(<AudioPlaylistSheet audio={audio} />, { kind: 'sheet' }).result;
+export function openAudioPlaylistSheet(audio: AudioPlayerController): ModalHandle<unknown> {
+  return appOverlays().open(<AudioPlaylistSheet audio={audio} />, { kind: 'sheet' });
 }
 
 function AudioPlaylistSheet({ audio }: { audio: AudioPlayerController }) {
   const tr = useTr();
   const route = useModalRoute();
   useSyncExternalStore(audio.subscribe, () => audio.version);
+
   const playlist = audio.playlist ?? [];
   const currentId = audio.currentTrack?.id;
   const scrolled = (event: UIEvent<HTMLDivElement>) => {

@@ -145,6 +145,82 @@ describe('AudioScreenModel', () => {
     expect(model.body()).toBe('content');
   });
 
+  it('once its own load settled, the page follows the track the controller moves to', async () => {
+    const { h, frames, model } = await page(4, 'audio-通勤电台', '1');
+    const replaced: string[] = [];
+    const follow = () => model.follow((location) => replaced.push(location));
+    model.attach();
+    frames.flushFrame();
+    await flushMicrotasks();
+    follow();
+    expect([model.body(), model.followLocation(), replaced]).toEqual(['content', null, []]);
+    const moves: [string, () => Promise<unknown>, string][] = [
+      ['next', () => h.audio.next(), '2'],
+      ['an up-next row', () => h.audio.load({ topicId: 'audio-通勤电台', articleId: '4' }), '4'],
+      [
+        'the end of the track',
+        async () => {
+          h.players.current.emit({ state: 'completed', position: 120_000, duration: 120_000 });
+          await flushMicrotasks();
+        },
+        '1',
+      ],
+      ['previous', () => h.audio.previous(), '4'],
+    ];
+    for (const [, move, id] of moves) {
+      await move();
+      const location = `/audio?topic=audio-通勤电台&id=${id}`;
+      expect([h.audio.currentTrack?.article.id, model.body(), model.followLocation()]).toEqual([
+        id,
+        'content',
+        location,
+      ]);
+      follow();
+      expect(replaced.at(-1)).toBe(location);
+      // The new location of its own making loads nothing.
+      const generation = h.audio.loadGeneration;
+      model.routeChanged('audio-通勤电台', id);
+      frames.flushFrame();
+      await flushMicrotasks();
+      expect([h.audio.loadGeneration, model.followLocation(), model.body()]).toEqual([
+        generation,
+        null,
+        'content',
+      ]);
+    }
+    expect(replaced).toHaveLength(4);
+  });
+
+  it('a new location from outside is a load of its own: the key counts until it settles', async () => {
+    const { h, frames, model } = await page(3, 'audio-通勤电台', '1');
+    model.attach();
+    frames.flushFrame();
+    await flushMicrotasks();
+    h.service.hold('audioDetail');
+    model.routeChanged('audio-通勤电台', '3');
+    expect([model.body(), model.followLocation()]).toEqual(['loading', null]);
+    frames.flushFrame();
+    await flushMicrotasks();
+    expect([h.audio.resolving, model.body(), model.followLocation()]).toEqual([true, 'loading', null]);
+    h.service.release('audioDetail');
+    await flushMicrotasks();
+    expect([h.audio.loadedKey, model.body(), model.followLocation()]).toEqual([
+      'audio-通勤电台/3',
+      'content',
+      null,
+    ]);
+  });
+
+  it('a failed own load still lets the page follow a track played later', async () => {
+    const { h, frames, model } = await page(3, 't', '999');
+    model.attach();
+    frames.flushFrame();
+    await flushMicrotasks();
+    expect([h.audio.errorText, model.body()]).toEqual(['音频暂时无法播放，请稍后重试', 'loading']);
+    await h.audio.load({ topicId: 'audio-通勤电台', articleId: '2' });
+    expect([model.body(), model.followLocation()]).toEqual(['content', '/audio?topic=audio-通勤电台&id=2']);
+  });
+
   it('pages the queue in when the current track is one of the last two', async () => {
     const service = programmeOf(new FakeAudioService(), 25);
     const h = audioHarness(service);

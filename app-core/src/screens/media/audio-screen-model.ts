@@ -93,13 +93,26 @@ export function dragSeekTarget(position: number, delta: number, width: number, d
 
 export type AudioScreenBody = 'content' | 'loading';
 
+/** A load key as the controller writes it: an absent id is the text null. */
+const keyOf = (topic: string | null, id: string | null) => `${topic ?? 'null'}/${id ?? 'null'}`;
+
 /**
  * The audio page's own state: it schedules the load and the visible flag, keeps the cover's
  * readiness per cover key, and decides between the content and the loading pane. The view
  * calls `attach` once mounted, `routeChanged` for new query values and `dispose` when it goes.
+ *
+ * While the page's own load is pending it shows only the track it asked for; once that load
+ * has settled it follows whatever the controller plays (next, up next, the advance), and
+ * `follow` gives the view the location to put in place of its own.
  */
 export class AudioScreenModel extends Observable {
   private _attached = false;
+  /** Grows with every load the page asks for itself. */
+  private _ownLoads = 0;
+  /** From the start: the page asks for its track once attached. */
+  private _ownLoadPending = true;
+  /** The ids of the location the page last took from the playing track. */
+  private _followedTo: string | null = null;
   private _coverKey = '';
   private _coverReady = false;
   private _coverUrl: string | null = null;
@@ -143,8 +156,32 @@ export class AudioScreenModel extends Observable {
     if (topic === this._topic && id === this._id) return;
     this._topic = topic;
     this._id = id;
-    if (this._attached) this._scheduleLoad();
+    // Its own move to the playing track's location loads nothing.
+    const followed = this._followedTo === keyOf(topic, id);
+    this._followedTo = null;
+    if (this._attached && !followed) this._scheduleLoad();
     this.notify();
+  }
+
+  /**
+   * Once the page's own load has settled: the location of the track the controller holds when
+   * it is not the page's own (else null).
+   */
+  followLocation(): string | null {
+    const audio = this._audio;
+    const track = audio.currentTrack;
+    if (this._ownLoadPending || audio.resolving || !track) return null;
+    if (track.topic.id === this._topic && track.article.id === this._id) return null;
+    return track.route;
+  }
+
+  /** Moves the page to the playing track's location through `replace`, when it is elsewhere. */
+  follow(replace: (location: string) => void): void {
+    const location = this.followLocation();
+    const track = this._audio.currentTrack;
+    if (location === null || !track) return;
+    this._followedTo = keyOf(track.topic.id, track.article.id);
+    replace(location);
   }
 
   dispose(): void {
@@ -156,7 +193,7 @@ export class AudioScreenModel extends Observable {
   }
 
   retry(): void {
-    void this._audio.load({ topicId: this._topic, articleId: this._id });
+    this._ownLoad(this._topic, this._id);
   }
 
   /** Content or loading pane, from the controller's state and the cover's readiness. */
@@ -165,7 +202,7 @@ export class AudioScreenModel extends Observable {
     const track = audio.currentTrack;
     if (audio.resolving || !track) return 'loading';
     const asked = this._topic !== null || this._id !== null;
-    if (asked && audio.loadedKey !== `${this._topic ?? 'null'}/${this._id ?? 'null'}`) return 'loading';
+    if (this._ownLoadPending && asked && audio.loadedKey !== keyOf(this._topic, this._id)) return 'loading';
     return this._isCoverReady(track) ? 'content' : 'loading';
   }
 
@@ -189,9 +226,27 @@ export class AudioScreenModel extends Observable {
   private _scheduleLoad(): void {
     const topicId = this._topic;
     const articleId = this._id;
+    const own = this._markOwnLoad();
     this._frames.afterNextFrame(() => {
-      if (this._attached) void this._audio.load({ topicId, articleId });
+      if (this._attached && own === this._ownLoads) this._ownLoad(topicId, articleId);
     });
+  }
+
+  private _markOwnLoad(): number {
+    this._ownLoads += 1;
+    this._ownLoadPending = true;
+    return this._ownLoads;
+  }
+
+  /** A load the page asks for; it is pending until it settles, unless a newer one began. */
+  private _ownLoad(topicId: string | null, articleId: string | null): void {
+    const own = this._markOwnLoad();
+    const settled = () => {
+      if (own !== this._ownLoads) return;
+      this._ownLoadPending = false;
+      this.notify();
+    };
+    void this._audio.load({ topicId, articleId }).then(settled, settled);
   }
 
   private _isCoverReady(track: VelAudioTrack): boolean {

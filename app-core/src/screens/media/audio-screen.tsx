@@ -6,6 +6,7 @@ import { usePageModel } from '../../foundation/react/use-page-model';
 import { useTr } from '../../l10n/use-localizations';
 import { VelLocalizations } from '../../l10n/vel-localizations';
 import { K } from '../../localizations/keys';
+import { useMaybePage, useRouter } from '../../routes/navigator';
 import { useAppScopes } from '../../style/app-scopes';
 import { argbToCss } from '../../theme/argb';
 import { useVelColors } from '../../theme/vel-theme-context';
@@ -13,6 +14,7 @@ import { joinMetaLabels } from '../../utils/join-meta-labels';
 import { mediaClock } from '../../utils/media-clock';
 import { Icon } from '../../widgets/icon';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import type { ModalHandle } from '../../widgets/overlay-store';
 import { VelCoverImage } from '../../widgets/vel-cover-image';
 import { VelSolidPauseIcon, VelSolidPlayIcon } from '../../widgets/vel-media-icons';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
@@ -49,9 +51,31 @@ export interface AudioScreenProps {
 export function AudioScreen({ topicId, itemId }: AudioScreenProps) {
   const audio = useAudioController();
   const { frames } = useViewPlatform();
+  const router = useRouter();
+  const isTop = useMaybePage()?.isTop ?? true;
   const model = usePageModel(() => new AudioScreenModel(audio, frames, topicId, itemId));
+  const sheet = useRef<ModalHandle<unknown> | null>(null);
   useEffect(() => model.attach(), [model]);
   useEffect(() => model.routeChanged(topicId, itemId), [model, topicId, itemId]);
+  // The location follows the playing track, so a reload or a back press finds it again.
+  const follow = model.followLocation();
+  useEffect(() => {
+    if (isTop && follow !== null) model.follow((location) => router.replace(location));
+  }, [model, router, isTop, follow]);
+  // The playlist sheet belongs to the page: it goes when another page covers this one or it goes.
+  useEffect(() => {
+    if (!isTop) sheet.current?.close();
+  }, [isTop]);
+  useEffect(
+    () => () => {
+      sheet.current?.close();
+    },
+    [],
+  );
+  const openPlaylist = () => {
+    sheet.current?.close();
+    sheet.current = openAudioPlaylistSheet(audio);
+  };
   const colors = useVelColors();
   const body = model.body();
   if (body === 'content') model.loadMoreNearEnd();
@@ -64,7 +88,7 @@ export function AudioScreen({ topicId, itemId }: AudioScreenProps) {
         }}
       >
         {body === 'content' ? (
-          <AudioContent model={model} audio={audio} />
+          <AudioContent model={model} audio={audio} onPlaylist={openPlaylist} />
         ) : (
           <AudioLoadingPane model={model} audio={audio} />
         )}
@@ -73,7 +97,15 @@ export function AudioScreen({ topicId, itemId }: AudioScreenProps) {
   );
 }
 
-function AudioHeader({ title, audio }: { title: string; audio?: AudioPlayerController }) {
+function AudioHeader({
+  title,
+  audio,
+  onPlaylist,
+}: {
+  title: string;
+  audio: AudioPlayerController;
+  onPlaylist: () => void;
+}) {
   const tr = useTr();
   const playlist = audio?.playlist;
   return (
@@ -82,13 +114,14 @@ function AudioHeader({ title, audio }: { title: string; audio?: AudioPlayerContr
         title={title}
         titleKey="audio_nav_title"
         titleAreaKey="audio_nav_title_area"
+        centred
         trailing={
-          audio && playlist && playlist.length > 0 ? (
+          playlist && playlist.length > 0 ? (
             <button
               type="button"
               className={styles.roundButton}
               aria-label={tr(K.playlist)}
-              onClick={() => openAudioPlaylistSheet(audio)}
+              onClick={onPlaylist}
               data-testid="audio_playlist_button"
             >
               <Icon codePoint={PLAYLIST_ICON} size={18} color="var(--vel-onDeep)" />
@@ -102,7 +135,15 @@ function AudioHeader({ title, audio }: { title: string; audio?: AudioPlayerContr
   );
 }
 
-function AudioContent({ model, audio }: { model: AudioScreenModel; audio: AudioPlayerController }) {
+function AudioContent({
+  model,
+  audio,
+  onPlaylist,
+}: {
+  model: AudioScreenModel;
+  audio: AudioPlayerController;
+  onPlaylist: () => void;
+}) {
   const tr = useTr();
   const { config } = useAppScopes();
   const track = audio.currentTrack as VelAudioTrack;
@@ -112,7 +153,11 @@ function AudioContent({ model, audio }: { model: AudioScreenModel; audio: AudioP
   const cover = model.coverUrl;
   return (
     <div className={styles.scroll} data-testid="audio_content">
-      <AudioHeader title={tr(K.commuteRadioTopic, { topic: topicTitle })} audio={audio} />
+      <AudioHeader
+        title={tr(K.commuteRadioTopic, { topic: topicTitle })}
+        audio={audio}
+        onPlaylist={onPlaylist}
+      />
       {cover ? (
         <div className={styles.cover}>
           <VelCoverImage url={cover} width={286} height={286} testId="audio_cover" />
@@ -308,6 +353,7 @@ function AudioLoadingPane({ model, audio }: { model: AudioScreenModel; audio: Au
           titleSpan={failed ? undefined : <VelSkeleton width={120} height={16} radius={8} />}
           titleKey="audio_nav_title"
           titleAreaKey="audio_nav_title_area"
+          centred
           trailing={<span className={styles.roundSpacer} />}
         />
       </div>
