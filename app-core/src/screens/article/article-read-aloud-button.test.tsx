@@ -20,7 +20,7 @@ const article = new VelmoraArticle({
   summary: '第一句。第二句。',
   meta: '',
   evidence: '',
-  kind: 'article',
+  kind: 'text',
   isRead: false,
   showMeta: false,
 });
