@@ -179,7 +179,7 @@ describe('AudioScreenModel', () => {
       expect(replaced.at(-1)).toBe(location);
       // The new location of its own making loads nothing.
       const generation = h.audio.loadGeneration;
-      model.routeChanged('audio-通勤电台', id);
+      expect(model.routeChanged('audio-通勤电台', id)).toBe(false);
       frames.flushFrame();
       await flushMicrotasks();
       expect([h.audio.loadGeneration, model.followLocation(), model.body()]).toEqual([
@@ -197,7 +197,7 @@ describe('AudioScreenModel', () => {
     frames.flushFrame();
     await flushMicrotasks();
     h.service.hold('audioDetail');
-    model.routeChanged('audio-通勤电台', '3');
+    expect(model.routeChanged('audio-通勤电台', '3')).toBe(true);
     expect([model.body(), model.followLocation()]).toEqual(['loading', null]);
     frames.flushFrame();
     await flushMicrotasks();

@@ -152,8 +152,9 @@ export class AudioScreenModel extends Observable {
     });
   }
 
-  routeChanged(topic: string | null, id: string | null): void {
-    if (topic === this._topic && id === this._id) return;
+  /** New query values; true when they came from outside (not the page's own `follow`). */
+  routeChanged(topic: string | null, id: string | null): boolean {
+    if (topic === this._topic && id === this._id) return false;
     this._topic = topic;
     this._id = id;
     // Its own move to the playing track's location loads nothing.
@@ -161,6 +162,7 @@ export class AudioScreenModel extends Observable {
     this._followedTo = null;
     if (this._attached && !followed) this._scheduleLoad();
     this.notify();
+    return !followed;
   }
 
   /**

@@ -56,13 +56,16 @@ export function AudioScreen({ topicId, itemId }: AudioScreenProps) {
   const model = usePageModel(() => new AudioScreenModel(audio, frames, topicId, itemId));
   const sheet = useRef<ModalHandle<unknown> | null>(null);
   useEffect(() => model.attach(), [model]);
-  useEffect(() => model.routeChanged(topicId, itemId), [model, topicId, itemId]);
+  useEffect(() => {
+    // A location from outside (a notification tap) is a new page for the sheet too.
+    if (model.routeChanged(topicId, itemId)) sheet.current?.close();
+  }, [model, topicId, itemId]);
   // The location follows the playing track, so a reload or a back press finds it again.
   const follow = model.followLocation();
   useEffect(() => {
     if (isTop && follow !== null) model.follow((location) => router.replace(location));
   }, [model, router, isTop, follow]);
-  // The playlist sheet belongs to the page: it goes when another page covers this one or it goes.
+  // The playlist sheet belongs to the page: it closes when another page covers it or it goes.
   useEffect(() => {
     if (!isTop) sheet.current?.close();
   }, [isTop]);
