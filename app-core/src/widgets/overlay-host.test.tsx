@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithOverlays } from '../test-support/overlay-harness';
 import { BackPressPriority } from './back-press-registry';
@@ -33,6 +33,26 @@ describe('OverlayHost', () => {
     unregister();
     expect(h.pressBack()).toBe(false);
     expect(h.back.exits).toBe(1);
+  });
+
+  it('closes the top modal on Escape as on a back press; a modal that refuses stays', async () => {
+    const h = renderWithOverlays();
+    let sheet!: Promise<unknown>;
+    act(() => {
+      h.store.open(<p>同意</p>, { kind: 'dialog', refusePop: true });
+      sheet = h.store.open(<p>列表</p>, { kind: 'sheet' }).result;
+    });
+    const [consent, list] = screen.getAllByRole('dialog');
+    // Only the top one answers, even when a key press reaches the one below.
+    fireEvent.keyDown(consent, { key: 'Escape' });
+    expect(h.store.top?.kind).toBe('sheet');
+    fireEvent.keyDown(list, { key: 'Enter' });
+    expect(h.store.top?.kind).toBe('sheet');
+    fireEvent.keyDown(list, { key: 'Escape' });
+    await expect(sheet).resolves.toBeUndefined();
+    expect(h.store.top?.kind).toBe('dialog');
+    fireEvent.keyDown(consent, { key: 'Escape' });
+    expect(h.store.top?.kind).toBe('dialog');
   });
 
   it('gives the focus back to the control that opened the modal, but never to a text field', async () => {
