@@ -78,7 +78,7 @@ export function ArticleScreen({ topicId, entryId }: ArticleScreenProps) {
       images: { isCached: velIsRemoteImageCached, preload: (urls) => velPreloadImages(urls) },
       replace: (location) => router.replace(location),
       push: (location) => void router.push(location),
-      toast: (message, failed) => velToast(message, failed ? { icon: TOAST_ICON_FAILED } : {}),
+      toast: (message, icon) => velToast(message, { icon }),
       scrollMetrics: () => {
         const element = scrollRef.current;
         return element

@@ -12,6 +12,7 @@ import {
   type FavoriteToggleResult,
 } from '../../settings/library-controller';
 import { type Deferred, deferred } from '../../test-support/deferred';
+import { ToastIcon } from '../../widgets/page-toast';
 import { type ArticleContent, type ArticleLibrary, ArticlePageModel } from './article-page-model';
 
 const COVER = 'https://img.test/cover.png';
@@ -110,6 +111,7 @@ function setup(options: { cached?: CmsEntryDetailData[]; imageCached?: string[] 
   const preloads: Deferred<Set<string>>[] = [];
   const frames = new ManualFrameScheduler();
   const toasts: string[] = [];
+  const icons: (number | undefined)[] = [];
   const nav: string[] = [];
   let metrics: { offset: number; max: number } | null = null;
   let scrolledTop = 0;
@@ -126,7 +128,10 @@ function setup(options: { cached?: CmsEntryDetailData[]; imageCached?: string[] 
       },
       replace: (to) => nav.push(`replace ${to}`),
       push: (to) => nav.push(`push ${to}`),
-      toast: (message) => toasts.push(message),
+      toast: (message, icon) => {
+        toasts.push(message);
+        icons.push(icon);
+      },
       scrollMetrics: () => metrics,
       scrollToTop: () => {
         scrolledTop += 1;
@@ -150,6 +155,7 @@ function setup(options: { cached?: CmsEntryDetailData[]; imageCached?: string[] 
     favorite,
     frames,
     toasts,
+    icons,
     nav,
     reports,
     read,
@@ -320,7 +326,7 @@ describe('ArticlePageModel favourite', () => {
     const toggling = m.toggleFavorite();
     h.favorite.answer.reject(new FavoriteToggleException());
     await toggling;
-    expect([m.isFavorite, h.toasts]).toEqual([true, ['操作失败，请稍后再试']]);
+    expect([m.isFavorite, h.toasts, h.icons]).toEqual([true, ['操作失败，请稍后再试'], [ToastIcon.failed]]);
   });
 
   it('a toggle overtaken by new route parameters changes nothing', async () => {

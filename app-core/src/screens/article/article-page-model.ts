@@ -10,6 +10,7 @@ import { K } from '../../localizations/keys';
 import type { FrameScheduler } from '../../platform/frame-scheduler';
 import type { ContentService } from '../../settings/content-service';
 import { FAVORITE_TOGGLE_BUSY, type LibraryController } from '../../settings/library-controller';
+import { type PageToast, ToastIcon } from '../../widgets/page-toast';
 import {
   type ArticleTopics,
   articleOf,
@@ -44,7 +45,7 @@ export interface ArticlePagePorts {
   };
   replace(location: string): void;
   push(location: string): void;
-  toast(message: string, failed?: boolean): void;
+  readonly toast: PageToast;
   /** Offset and maximum extent of the content list, or null while it is not shown. */
   scrollMetrics(): { offset: number; max: number } | null;
   scrollToTop(): void;
@@ -326,7 +327,7 @@ export class ArticlePageModel extends Observable {
     } catch {
       if (live()) {
         this._favoriteOverride = current;
-        this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), true);
+        this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), ToastIcon.failed);
       }
     }
     if (live() && this._favoriteBusy) {
@@ -357,7 +358,8 @@ export class ArticlePageModel extends Observable {
         this._ports.toast(VelLocalizations.tr(K.highlightRemoved));
       } else {
         const text = highlightExcerpt(this._detail, this.article);
-        if (text === '') this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), true);
+        if (text === '')
+          this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), ToastIcon.failed);
         else {
           const id = await cms.addHighlight(entryId as Id, text);
           if (!live()) return;
@@ -367,7 +369,8 @@ export class ArticlePageModel extends Observable {
         }
       }
     } catch {
-      if (live()) this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), true);
+      if (live())
+        this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), ToastIcon.failed);
     } finally {
       // Work of an earlier article leaves the current one's busy flag alone.
       if (this._routes.isCurrent(route)) {
