@@ -227,12 +227,26 @@ describe('ArticlePageModel loading', () => {
     expect([view(m), m.cover]).toEqual(['content:文章1', null]);
   });
 
-  it('keeps the shown detail when the refreshed cover cannot be fetched', async () => {
+  it.each<[string, string | null]>([
+    ['cannot be fetched', 'https://img.test/other.png'],
+    ['is absent', null],
+  ])('keeps the shown detail with its ready cover when the refreshed cover %s', async (_name, coverUrl) => {
     const h = setup({ cached: [detail('1', { coverUrl: COVER })], imageCached: [COVER] });
     const m = h.model('5', '1');
     m.attach(h.content, h.library);
-    await h.settle('1', detail('1', { title: '新1', coverUrl: 'https://img.test/other.png' }), new Set());
+    await h.settle('1', detail('1', { title: '新1', coverUrl }), new Set());
     expect([view(m), m.cover]).toEqual(['content:文章1', null]);
+  });
+
+  it.each<[string, { cached: CmsEntryDetailData[]; imageCached?: string[] }]>([
+    ['had no cover', { cached: [detail('1')] }],
+    ['had a cover not yet in the cache', { cached: [detail('1', { coverUrl: COVER })] }],
+  ])('shows a refreshed detail without a cover when the shown one %s', async (_name, options) => {
+    const h = setup(options);
+    const m = h.model('5', '1');
+    m.attach(h.content, h.library);
+    await h.settle('1', detail('1', { title: '新1', coverUrl: null }), new Set());
+    expect([view(m), m.cover]).toEqual(['content:新1', null]);
   });
 
   it('new route parameters clear the page, scroll to the top and drop the late result', async () => {

@@ -241,8 +241,9 @@ export class ArticlePageModel extends Observable {
     // Bounded by the preloader's own limit: a stuck cover never holds the page in its skeleton.
     const cached = candidate?.coverUrl ? await this._ports.images.preload([candidate.coverUrl]) : new Set();
     if (!this._loads.isCurrent(load) || this._left) return;
-    if (fresh?.coverUrl && !cached.has(fresh.coverUrl) && previous?.coverUrl && this._ready(previous))
-      candidate = previous;
+    // A refresh whose cover is not ready, or that has none, leaves a shown detail with its cover.
+    const freshCoverReady = fresh?.coverUrl ? cached.has(fresh.coverUrl) : false;
+    if (fresh && !freshCoverReady && previous?.coverUrl && this._ready(previous)) candidate = previous;
 
     this._detail = candidate;
     this._cover = candidate?.coverUrl && cached.has(candidate.coverUrl) ? candidate.coverUrl : null;
