@@ -242,7 +242,9 @@ describe('QaChatController', () => {
     expect(c.busy).toBe(false);
 
     const late = c.ask('q', 'zh_CN');
+    c.subscribe(() => undefined);
     c.dispose();
+    expect(c.hasListeners).toBe(false);
     c.dispose();
     api.settle(api.calls[1], answer('2'));
     expect(await late).toBeNull();
