@@ -82,6 +82,8 @@ describe('QaHomeController: home', () => {
 describe('QaHomeController: history', () => {
   it.each<[string, number, number, boolean]>([
     ['a short first page', 7, 7, false],
+    ['a first page of 10 (the page size is 20)', 10, 10, false],
+    ['a first page of 19', 19, 19, false],
     ['a full first page', 20, 20, true],
   ])('%s: records and has-more', async (_case, count, shown, more) => {
     const { api, qa } = setup();
