@@ -28,6 +28,7 @@ import type { FrameScheduler } from './platform/frame-scheduler';
 import type { KeyboardInsets } from './platform/keyboard-insets';
 import type { Lifecycle } from './platform/lifecycle';
 import type { SystemBars } from './platform/system-bars';
+import type { TextZoom } from './platform/text-zoom';
 import type { QaHomeController } from './qa/qa-home-controller';
 import { QaHomeControllerScope } from './qa/qa-home-controller-scope';
 import { installBackDispatch, syncAddressBar } from './routes/back-dispatch';
@@ -107,6 +108,7 @@ export interface VelmoraAppPorts {
   readonly systemBars?: SystemBars;
   readonly frames?: FrameScheduler;
   readonly assets?: AssetBundle | null;
+  readonly textZoom?: TextZoom;
   /** The browser's address bar, kept on the top page's location; none on a device. */
   readonly addressBar?: AddressBar | null;
   /** Where the theme's custom properties are written (the document's root element). */
@@ -322,6 +324,7 @@ function RouterApp({
           systemBars={ports.systemBars}
           frames={ports.frames}
           assets={ports.assets ?? null}
+          textZoom={ports.textZoom}
         >
           <OverlayHost store={overlays} keyboard={keyboard} backButton={backButton} backPresses={backPresses}>
             <div className={styles.root} data-testid="app_root">

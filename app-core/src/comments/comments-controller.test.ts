@@ -208,6 +208,19 @@ describe('pending comments', () => {
     expect(await h.controller.send('   ', null, null, null)).toEqual({ ok: false, message: null });
     expect(h.cms.count('addComment')).toBe(2);
   });
+
+  it('a second send while the first is pending sends nothing and answers not ok', async () => {
+    const h = harness();
+    void h.controller.load();
+    await h.answerPage([]);
+    const first = h.controller.send('一', null, null, null);
+    expect(await h.controller.send('二', null, null, null)).toEqual({ ok: false, message: null });
+    await h.flush();
+    expect(h.cms.callsOf('addComment').map((call) => call.args)).toEqual([['7', '一']]);
+    h.cms.take('addComment').resolve('90' as Id);
+    expect(await first).toEqual({ ok: true, message: null });
+    expect(h.controller.comments.map((x) => x.content)).toEqual(['一']);
+  });
 });
 
 describe('next pages', () => {

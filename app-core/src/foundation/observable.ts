@@ -31,6 +31,11 @@ export class Observable {
     queueMicrotask(() => this.notify());
   }
 
+  /** Forgets every listener: a disposed controller tells nobody anything again. */
+  protected releaseListeners(): void {
+    this._listeners.clear();
+  }
+
   get hasListeners(): boolean {
     return this._listeners.size > 0;
   }

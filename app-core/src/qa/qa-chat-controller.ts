@@ -68,7 +68,10 @@ export class QaChatController extends Observable {
     }
   }
 
+  /** The first call drops every later answer and releases the listeners; later calls do nothing. */
   dispose(): void {
+    if (this._disposed) return;
     this._disposed = true;
+    this.releaseListeners();
   }
 }

@@ -82,6 +82,8 @@ describe('QaHomeController: home', () => {
 describe('QaHomeController: history', () => {
   it.each<[string, number, number, boolean]>([
     ['a short first page', 7, 7, false],
+    ['a first page of 10 (the page size is 20)', 10, 10, false],
+    ['a first page of 19', 19, 19, false],
     ['a full first page', 20, 20, true],
   ])('%s: records and has-more', async (_case, count, shown, more) => {
     const { api, qa } = setup();
@@ -242,7 +244,9 @@ describe('QaChatController', () => {
     expect(c.busy).toBe(false);
 
     const late = c.ask('q', 'zh_CN');
+    c.subscribe(() => undefined);
     c.dispose();
+    expect(c.hasListeners).toBe(false);
     c.dispose();
     api.settle(api.calls[1], answer('2'));
     expect(await late).toBeNull();

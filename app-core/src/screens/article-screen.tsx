@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTr } from '../l10n/use-localizations';
 import { VelLocalizations } from '../l10n/vel-localizations';
 import { K } from '../localizations/keys';
-import { useRouter } from '../routes/navigator';
+import { useMaybePage, useRouter } from '../routes/navigator';
 import { useContentController } from '../settings/content-controller-scope';
 import { useLibraryController } from '../settings/library-controller-scope';
 import type { ArticleTtsController } from '../tts/article-tts-controller';
@@ -10,6 +10,7 @@ import type { VelTtsArticle } from '../tts/vel-tts-article';
 import { velIsRemoteImageCached, velPreloadImages } from '../utils/remote-image-preload';
 import { Icon } from '../widgets/icon';
 import { LucideGlyph } from '../widgets/lucide-glyphs';
+import { useTextZoomLimit } from '../widgets/use-text-zoom-limit';
 import { velShowImageViewer } from '../widgets/vel-image-viewer';
 import { VelScaffold } from '../widgets/vel-scaffold';
 import { VelArticleSkeleton, VelSkeleton } from '../widgets/vel-skeleton';
@@ -19,6 +20,9 @@ import { useViewPlatform } from '../widgets/view-platform';
 import { ArticleContent, relatedRows } from './article/article-content';
 import { ArticlePageModel, type ArticlePagePorts } from './article/article-page-model';
 import styles from './article/article-screen.module.css';
+
+/** The largest text scale of the phone that the article's content follows. */
+const ARTICLE_MAX_TEXT_SCALE = 1.5;
 
 export interface ArticleScreenProps {
   readonly topicId: string | null;
@@ -78,7 +82,7 @@ export function ArticleScreen({ topicId, entryId }: ArticleScreenProps) {
       images: { isCached: velIsRemoteImageCached, preload: (urls) => velPreloadImages(urls) },
       replace: (location) => router.replace(location),
       push: (location) => void router.push(location),
-      toast: (message, failed) => velToast(message, failed ? { icon: TOAST_ICON_FAILED } : {}),
+      toast: (message, icon) => velToast(message, { icon }),
       scrollMetrics: () => {
         const element = scrollRef.current;
         return element
@@ -103,6 +107,9 @@ export function ArticleScreen({ topicId, entryId }: ArticleScreenProps) {
   }, [model]);
 
   const view = model.loading ? 'loading' : model.error ? 'error' : 'content';
+  // The phone's text scale is kept at 1.5 at most in the content, while the page is on top.
+  const onTop = useMaybePage()?.isTop ?? true;
+  useTextZoomLimit(scrollRef, ARTICLE_MAX_TEXT_SCALE, view === 'content' && onTop);
   return (
     <VelScaffold testId="article_screen">
       <div key={view} className={styles.view} data-view={view}>

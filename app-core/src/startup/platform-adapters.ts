@@ -30,6 +30,7 @@ import { NoSplashScreen, type SplashScreen } from '../platform/splash-screen';
 import { BrowserSystemBars, type SystemBars } from '../platform/system-bars';
 import { TestHookTtsChannel } from '../platform/test-hook-tts-channel';
 import { TEST_HOOKS_ENABLED, TestHookLocalNotifications } from '../platform/test-hooks';
+import { ComputedTextZoom, type TextZoom } from '../platform/text-zoom';
 import { LazyTtsChannel, type TtsChannel } from '../platform/tts-channel';
 import type { VideoPlayer } from '../platform/video-player';
 import { WebStorageBackend } from '../platform/web-preferences';
@@ -65,6 +66,7 @@ export interface PlatformAdapters {
   readonly downloader: Downloader;
   readonly connectivity: Connectivity;
   readonly clipboard: Clipboard;
+  readonly textZoom: TextZoom;
 }
 
 export interface PlatformOptions {
@@ -127,6 +129,7 @@ export function browserAdapters(options: PlatformOptions): PlatformAdapters {
     connectivity: new BrowserConnectivity(),
     backgroundAudio: new BrowserBackgroundAudio(),
     clipboard: new BrowserClipboard(),
+    textZoom: new ComputedTextZoom(),
   };
 }
 
@@ -152,6 +155,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     { CapacitorBackgroundAudio },
     { CapacitorClipboard },
     { CapacitorHaptics },
+    { CapacitorTextZoom },
   ] = await Promise.all([
     import('../platform/capacitor-preferences'),
     import('../platform/keystore-protected-storage'),
@@ -172,6 +176,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     import('../platform/capacitor-background-audio'),
     import('../platform/capacitor-clipboard'),
     import('../platform/capacitor-haptics'),
+    import('../platform/capacitor-text-zoom'),
   ]);
   const shared = common();
   const files = new CapacitorFiles();
@@ -198,6 +203,7 @@ export async function nativeAdapters(): Promise<PlatformAdapters> {
     connectivity: new CapacitorConnectivity(),
     backgroundAudio: new CapacitorBackgroundAudio(shared.reporter),
     clipboard: new CapacitorClipboard(),
+    textZoom: new CapacitorTextZoom(shared.reporter),
   };
 }
 

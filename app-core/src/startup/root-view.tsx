@@ -43,6 +43,7 @@ export function rootView(
               systemBars: platform.systemBars,
               frames: platform.frames,
               assets: app.assets,
+              textZoom: platform.textZoom,
               addressBar: app.addressBar,
               themeRoot,
             }}

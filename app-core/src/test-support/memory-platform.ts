@@ -22,6 +22,7 @@ import { MemoryProtectedStorage } from '../platform/protected-storage';
 import { FakeSecureRandom } from '../platform/secure-random';
 import { FakeSplashScreen } from '../platform/splash-screen';
 import { FakeSystemBars } from '../platform/system-bars';
+import { FakeTextZoom } from '../platform/text-zoom';
 import { FakeTtsChannel } from '../platform/tts-channel';
 import { FakeWebViewHost } from '../platform/web-view-host';
 import type { PlatformAdapters } from '../startup/platform-adapters';
@@ -57,6 +58,7 @@ export function memoryPlatform() {
     downloader: new FakeDownloader(files),
     connectivity: new FakeConnectivity(),
     clipboard: new FakeClipboard(),
+    textZoom: new FakeTextZoom(),
   } satisfies PlatformAdapters;
 }
 

@@ -25,26 +25,30 @@ describe('drawn rows', () => {
   });
 });
 
-function Probe({ total }: { total: number }) {
-  const { count, pending } = useIncrementalRows(total, 4);
+function Probe({ total, onDrawn }: { total: number; onDrawn: () => void }) {
+  const { count, pending } = useIncrementalRows(total, { perFrame: 4, onDrawn });
   return <p data-testid="rows">{`${count}${pending ? ' pending' : ''}`}</p>;
 }
 
 function setUp(total: number) {
   const frames = new ManualFrameScheduler();
+  let drawnCalls = 0;
+  const onDrawn = () => {
+    drawnCalls += 1;
+  };
   const view = render(
     <ViewPlatform frames={frames}>
-      <Probe total={total} />
+      <Probe total={total} onDrawn={onDrawn} />
     </ViewPlatform>,
   );
   const show = (next: number) =>
     view.rerender(
       <ViewPlatform frames={frames}>
-        <Probe total={next} />
+        <Probe total={next} onDrawn={onDrawn} />
       </ViewPlatform>,
     );
   const rows = () => screen.getByTestId('rows').textContent;
-  return { frames, view, show, rows };
+  return { frames, view, show, rows, drawnCalls: () => drawnCalls };
 }
 
 describe('useIncrementalRows', () => {
@@ -61,6 +65,20 @@ describe('useIncrementalRows', () => {
       seen.push(rows());
     }
     expect(seen).toEqual(['24 pending', '28 pending', '30']);
+  });
+
+  it('tells once when the last row of a grown list is drawn, not for a first list', () => {
+    const { frames, show, drawnCalls } = setUp(0);
+    show(20);
+    expect(drawnCalls()).toBe(0);
+    show(30);
+    act(() => frames.flushFrame());
+    act(() => frames.flushFrame());
+    expect(drawnCalls()).toBe(0);
+    act(() => frames.flushFrame());
+    expect(drawnCalls()).toBe(1);
+    show(30);
+    expect(drawnCalls()).toBe(1);
   });
 
   it('a list that shrinks while rows come in is drawn whole at once', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useViewPlatform } from './view-platform';
 
 /** Rows a grown list adds per frame: a page appended at its end comes in over a few frames. */
@@ -23,9 +23,13 @@ export interface IncrementalRows {
 
 /**
  * The rows of a list of `total` to draw: all of the first list, then `perFrame` more each frame
- * as it grows, so a long page of rows is never laid out in one frame.
+ * as it grows, so a long page of rows is never laid out in one frame. `onDrawn` runs once the
+ * last row of a grown list is drawn (after layout), so the list can measure its end again.
  */
-export function useIncrementalRows(total: number, perFrame = ROWS_PER_FRAME): IncrementalRows {
+export function useIncrementalRows(
+  total: number,
+  { perFrame = ROWS_PER_FRAME, onDrawn }: { perFrame?: number; onDrawn?: () => void } = {},
+): IncrementalRows {
   const { frames } = useViewPlatform();
   const [state, setState] = useState(() => ({ total, drawn: total }));
   let current = state;
@@ -45,5 +49,17 @@ export function useIncrementalRows(total: number, perFrame = ROWS_PER_FRAME): In
       live = false;
     };
   }, [frames, drawn, total, perFrame]);
-  return { count: drawn, pending: drawn < total };
+  const pending = drawn < total;
+  const drawnCallback = useRef(onDrawn);
+  drawnCallback.current = onDrawn;
+  const wasPending = useRef(false);
+  useEffect(() => {
+    if (pending) {
+      wasPending.current = true;
+    } else if (wasPending.current) {
+      wasPending.current = false;
+      drawnCallback.current?.();
+    }
+  }, [pending]);
+  return { count: drawn, pending };
 }

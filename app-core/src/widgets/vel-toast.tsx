@@ -1,12 +1,12 @@
 import { Icon } from './icon';
-import { LucideGlyph } from './lucide-glyphs';
 import { appOverlays, useKeyboardState, type ViewOverlayStore } from './overlay-context';
 import { DEFAULT_TOAST_ICON, type ToastEntry } from './overlay-store';
+import { type PageToast, ToastIcon } from './page-toast';
 import styles from './vel-toast.module.css';
 
 /** Icons callers pass for a failed action or a refused input. */
-export const TOAST_ICON_FAILED = LucideGlyph.circleExclamationPoint;
-export const TOAST_ICON_REFUSED = LucideGlyph.info;
+export const TOAST_ICON_FAILED = ToastIcon.failed;
+export const TOAST_ICON_REFUSED = ToastIcon.notice;
 
 export interface VelToastOptions {
   /** Lucide code point; default the check mark. */
@@ -28,6 +28,11 @@ export function velToastOn(
   icon: number = DEFAULT_TOAST_ICON,
 ): void {
   store.showToast(message, icon);
+}
+
+/** The page models' toast port on a given overlay store. */
+export function pageToastOn(store: ViewOverlayStore): PageToast {
+  return (message, icon) => velToastOn(store, message, icon);
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   type SystemBars,
   zeroInsets,
 } from '../platform/system-bars';
+import { ComputedTextZoom, type TextZoom } from '../platform/text-zoom';
 import { type StatusBarRequest, statusBarRequestsFor } from './status-bar-requests';
 
 /** The platform ports the view kit's own views read; the composition root provides them. */
@@ -26,6 +27,7 @@ export interface ViewPlatformPorts {
   readonly frames: FrameScheduler;
   /** Edition assets (the seal mark's logo); null: no asset can be shown. */
   readonly assets: AssetBundle | null;
+  readonly textZoom: TextZoom;
 }
 
 /** Without a provider: always in the foreground, no insets, no status bar, no assets. */
@@ -37,21 +39,23 @@ const restingPorts: ViewPlatformPorts = {
     afterIdleFrame: (callback) => queueMicrotask(callback),
   },
   assets: null,
+  textZoom: new ComputedTextZoom(),
 };
 
 const ViewPlatformContext = createContext<ViewPlatformPorts>(restingPorts);
 ViewPlatformContext.displayName = 'ViewPlatform';
 
 export function ViewPlatform(props: Partial<ViewPlatformPorts> & { children?: ReactNode }) {
-  const { lifecycle, systemBars, frames, assets, children } = props;
+  const { lifecycle, systemBars, frames, assets, textZoom, children } = props;
   const value = useMemo<ViewPlatformPorts>(
     () => ({
       lifecycle: lifecycle ?? restingPorts.lifecycle,
       systemBars: systemBars ?? restingPorts.systemBars,
       frames: frames ?? restingPorts.frames,
       assets: assets ?? null,
+      textZoom: textZoom ?? restingPorts.textZoom,
     }),
-    [lifecycle, systemBars, frames, assets],
+    [lifecycle, systemBars, frames, assets, textZoom],
   );
   return <ViewPlatformContext.Provider value={value}>{children}</ViewPlatformContext.Provider>;
 }

@@ -12,6 +12,7 @@ import {
   type FavoriteToggleResult,
 } from '../../settings/library-controller';
 import { type Deferred, deferred } from '../../test-support/deferred';
+import { ToastIcon } from '../../widgets/page-toast';
 import { type ArticleContent, type ArticleLibrary, ArticlePageModel } from './article-page-model';
 
 const COVER = 'https://img.test/cover.png';
@@ -110,6 +111,7 @@ function setup(options: { cached?: CmsEntryDetailData[]; imageCached?: string[] 
   const preloads: Deferred<Set<string>>[] = [];
   const frames = new ManualFrameScheduler();
   const toasts: string[] = [];
+  const icons: (number | undefined)[] = [];
   const nav: string[] = [];
   let metrics: { offset: number; max: number } | null = null;
   let scrolledTop = 0;
@@ -126,7 +128,10 @@ function setup(options: { cached?: CmsEntryDetailData[]; imageCached?: string[] 
       },
       replace: (to) => nav.push(`replace ${to}`),
       push: (to) => nav.push(`push ${to}`),
-      toast: (message) => toasts.push(message),
+      toast: (message, icon) => {
+        toasts.push(message);
+        icons.push(icon);
+      },
       scrollMetrics: () => metrics,
       scrollToTop: () => {
         scrolledTop += 1;
@@ -150,6 +155,7 @@ function setup(options: { cached?: CmsEntryDetailData[]; imageCached?: string[] 
     favorite,
     frames,
     toasts,
+    icons,
     nav,
     reports,
     read,
@@ -221,12 +227,26 @@ describe('ArticlePageModel loading', () => {
     expect([view(m), m.cover]).toEqual(['content:文章1', null]);
   });
 
-  it('keeps the shown detail when the refreshed cover cannot be fetched', async () => {
+  it.each<[string, string | null]>([
+    ['cannot be fetched', 'https://img.test/other.png'],
+    ['is absent', null],
+  ])('keeps the shown detail with its ready cover when the refreshed cover %s', async (_name, coverUrl) => {
     const h = setup({ cached: [detail('1', { coverUrl: COVER })], imageCached: [COVER] });
     const m = h.model('5', '1');
     m.attach(h.content, h.library);
-    await h.settle('1', detail('1', { title: '新1', coverUrl: 'https://img.test/other.png' }), new Set());
+    await h.settle('1', detail('1', { title: '新1', coverUrl }), new Set());
     expect([view(m), m.cover]).toEqual(['content:文章1', null]);
+  });
+
+  it.each<[string, { cached: CmsEntryDetailData[]; imageCached?: string[] }]>([
+    ['had no cover', { cached: [detail('1')] }],
+    ['had a cover not yet in the cache', { cached: [detail('1', { coverUrl: COVER })] }],
+  ])('shows a refreshed detail without a cover when the shown one %s', async (_name, options) => {
+    const h = setup(options);
+    const m = h.model('5', '1');
+    m.attach(h.content, h.library);
+    await h.settle('1', detail('1', { title: '新1', coverUrl: null }), new Set());
+    expect([view(m), m.cover]).toEqual(['content:新1', null]);
   });
 
   it('new route parameters clear the page, scroll to the top and drop the late result', async () => {
@@ -320,7 +340,7 @@ describe('ArticlePageModel favourite', () => {
     const toggling = m.toggleFavorite();
     h.favorite.answer.reject(new FavoriteToggleException());
     await toggling;
-    expect([m.isFavorite, h.toasts]).toEqual([true, ['操作失败，请稍后再试']]);
+    expect([m.isFavorite, h.toasts, h.icons]).toEqual([true, ['操作失败，请稍后再试'], [ToastIcon.failed]]);
   });
 
   it('a toggle overtaken by new route parameters changes nothing', async () => {

@@ -10,6 +10,7 @@ import { K } from '../../localizations/keys';
 import type { FrameScheduler } from '../../platform/frame-scheduler';
 import type { ContentService } from '../../settings/content-service';
 import { FAVORITE_TOGGLE_BUSY, type LibraryController } from '../../settings/library-controller';
+import { type PageToast, ToastIcon } from '../../widgets/page-toast';
 import {
   type ArticleTopics,
   articleOf,
@@ -44,7 +45,7 @@ export interface ArticlePagePorts {
   };
   replace(location: string): void;
   push(location: string): void;
-  toast(message: string, failed?: boolean): void;
+  readonly toast: PageToast;
   /** Offset and maximum extent of the content list, or null while it is not shown. */
   scrollMetrics(): { offset: number; max: number } | null;
   scrollToTop(): void;
@@ -240,8 +241,9 @@ export class ArticlePageModel extends Observable {
     // Bounded by the preloader's own limit: a stuck cover never holds the page in its skeleton.
     const cached = candidate?.coverUrl ? await this._ports.images.preload([candidate.coverUrl]) : new Set();
     if (!this._loads.isCurrent(load) || this._left) return;
-    if (fresh?.coverUrl && !cached.has(fresh.coverUrl) && previous?.coverUrl && this._ready(previous))
-      candidate = previous;
+    // A refresh whose cover is not ready, or that has none, leaves a shown detail with its cover.
+    const freshCoverReady = fresh?.coverUrl ? cached.has(fresh.coverUrl) : false;
+    if (fresh && !freshCoverReady && previous?.coverUrl && this._ready(previous)) candidate = previous;
 
     this._detail = candidate;
     this._cover = candidate?.coverUrl && cached.has(candidate.coverUrl) ? candidate.coverUrl : null;
@@ -326,7 +328,7 @@ export class ArticlePageModel extends Observable {
     } catch {
       if (live()) {
         this._favoriteOverride = current;
-        this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), true);
+        this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), ToastIcon.failed);
       }
     }
     if (live() && this._favoriteBusy) {
@@ -357,7 +359,8 @@ export class ArticlePageModel extends Observable {
         this._ports.toast(VelLocalizations.tr(K.highlightRemoved));
       } else {
         const text = highlightExcerpt(this._detail, this.article);
-        if (text === '') this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), true);
+        if (text === '')
+          this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), ToastIcon.failed);
         else {
           const id = await cms.addHighlight(entryId as Id, text);
           if (!live()) return;
@@ -367,7 +370,8 @@ export class ArticlePageModel extends Observable {
         }
       }
     } catch {
-      if (live()) this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), true);
+      if (live())
+        this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), ToastIcon.failed);
     } finally {
       // Work of an earlier article leaves the current one's busy flag alone.
       if (this._routes.isCurrent(route)) {

@@ -84,11 +84,13 @@ describe('ArticleBody', () => {
     const fonts = await renderBody([section('body', null, '正文'), section('quote', null, '引文')]);
     const body = () => screen.getByText('正文');
     const quote = () => screen.getByText('引文');
-    expect([body().style.fontSize, quote().style.fontSize]).toEqual(['15px', '16px']);
+    // Each size is multiplied by the article's text cap (1 unless the phone's scale passes 1.5).
+    const capped = (px: number) => `calc(${px}px * var(--text-cap, 1))`;
+    expect([body().style.fontSize, quote().style.fontSize]).toEqual([capped(15), capped(16)]);
     await act(() => fonts.setFont(ReadingFontSelection.extraLarge));
     expect([body().style.fontSize, quote().style.fontSize, body().style.lineHeight]).toEqual([
-      '19px',
-      '20px',
+      capped(19),
+      capped(20),
       '1.7',
     ]);
   });

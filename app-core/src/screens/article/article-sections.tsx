@@ -7,6 +7,7 @@ import { useReadingFontController } from '../../settings/reading-font-controller
 import type { ReadingFontSelection } from '../../settings/setting-enums';
 import { Icon } from '../../widgets/icon';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { cappedFontSize } from '../../widgets/use-text-zoom-limit';
 import styles from './article-screen.module.css';
 
 // Section texts are plain text nodes: markup from the server is shown as written, never parsed.
@@ -47,7 +48,7 @@ function Body({ text, testId }: { text: string; testId?: string }) {
   return (
     <p
       className={styles.body}
-      style={{ fontSize: font.bodyFontSize, lineHeight: font.lineHeight }}
+      style={{ fontSize: cappedFontSize(font.bodyFontSize), lineHeight: font.lineHeight }}
       data-testid={testId}
     >
       {text}
@@ -59,7 +60,10 @@ function QuoteCard({ text, font }: { text: string; font: ReadingFontSelection })
   const tr = useTr();
   return (
     <div className={styles.quoteCard}>
-      <p className={styles.quote} style={{ fontSize: font.quoteFontSize, lineHeight: font.lineHeight }}>
+      <p
+        className={styles.quote}
+        style={{ fontSize: cappedFontSize(font.quoteFontSize), lineHeight: font.lineHeight }}
+      >
         {text}
       </p>
       <p className={styles.quoteSource}>{tr(K.whyThisArticleMatters)}</p>
@@ -95,7 +99,10 @@ function Section({
             <Icon codePoint={LucideGlyph.info} size={14} color="var(--vel-goldOnSurface)" />
             {tr(title ?? '')}
           </p>
-          <p className={styles.note} style={{ fontSize: font.noteFontSize, lineHeight: font.lineHeight }}>
+          <p
+            className={styles.note}
+            style={{ fontSize: cappedFontSize(font.noteFontSize), lineHeight: font.lineHeight }}
+          >
             {content}
           </p>
         </div>

@@ -5,6 +5,7 @@ import type { Id } from '../../foundation/id';
 import { ApiNetworkException } from '../../network/api-exception';
 import { flushMicrotasks } from '../../platform/clock';
 import { FakeContentService, page } from '../../test-support/fake-content-service';
+import { ToastIcon } from '../../widgets/page-toast';
 import {
   type CommentReports,
   type CommentsContent,
@@ -21,9 +22,13 @@ function harness() {
   const counts: [string, number][] = [];
   const content: CommentsContent = { cms, updateCachedEntryCommentCount: (id, n) => counts.push([id, n]) };
   const toasts: string[] = [];
+  const icons: (number | undefined)[] = [];
   let dialog: ((report: (label: string, code: string) => Promise<boolean>) => Promise<boolean>) | null = null;
   const model = new CommentsPageModel({
-    toast: (message) => toasts.push(message),
+    toast: (message, icon) => {
+      toasts.push(message);
+      icons.push(icon);
+    },
     reportDialog: (report) => (dialog ? dialog(report) : Promise.resolve(false)),
   });
   const open = async (entry: string | null = '7', records = [c(1)]) => {
@@ -37,6 +42,7 @@ function harness() {
     content,
     model,
     toasts,
+    icons,
     counts,
     open,
     flush: flushMicrotasks,
@@ -95,6 +101,7 @@ describe('sending', () => {
     await h.open();
     expect(await h.model.send(text, h.content, null)).toBe('none');
     expect(h.toasts).toEqual([toast]);
+    expect(h.icons).toEqual([ToastIcon.notice]);
     expect(h.cms.count('addComment')).toBe(0);
   });
 
@@ -138,6 +145,24 @@ describe('sending', () => {
     expect(h.toasts.at(-1)).toBe('评论发送失败，请稍后再试');
   });
 
+  it('a second send while the first is pending sends one request and says nothing', async () => {
+    const h = harness();
+    await h.open();
+    // The first waits for the profile, then for the server.
+    const me = account('小林');
+    const first = h.model.send('一', h.content, me);
+    expect(await h.model.send('二', h.content, me)).toBe('none');
+    await h.flush();
+    expect(await h.model.send('三', h.content, null)).toBe('none');
+    expect(h.cms.callsOf('addComment').map((call) => call.args)).toEqual([['7', '一']]);
+    h.cms.take('addComment').resolve('90' as Id);
+    expect(await first).toBe('comment');
+    expect([me.state.loads, h.toasts]).toEqual([1, []]);
+    // Once it has ended the next send goes out.
+    h.cms.answer('addComment', { value: '91' as Id });
+    expect(await h.model.send('四', h.content, null)).toBe('comment');
+  });
+
   it('a send that ends after the page went changes nothing on the page', async () => {
     const h = harness();
     await h.open();
@@ -160,6 +185,7 @@ describe('likes, replies, paging, reports', () => {
     h.cms.answer('commentReplies', { error: new ApiNetworkException() });
     await h.model.expandReplies(comment);
     expect(h.toasts).toEqual(['操作失败，请稍后再试', '评论加载失败，请稍后再试']);
+    expect(h.icons).toEqual([ToastIcon.failed, ToastIcon.failed]);
     expect(repliesFullyLoaded(comment)).toBe(false);
   });
 

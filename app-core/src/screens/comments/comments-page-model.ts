@@ -7,6 +7,7 @@ import { VelLocalizations } from '../../l10n/vel-localizations';
 import { K } from '../../localizations/keys';
 import type { Clock } from '../../platform/clock';
 import type { ContentController } from '../../settings/content-controller';
+import { type PageToast, ToastIcon } from '../../widgets/page-toast';
 
 type Comment = CmsCommentData;
 
@@ -29,7 +30,7 @@ export interface CommentReports {
 }
 
 export interface CommentsPagePorts {
-  toast(message: string): void;
+  readonly toast: PageToast;
   /** Opens the report dialog; the action runs only when the user submits a reason. */
   reportDialog(report: (label: string, code: string) => Promise<boolean>): Promise<boolean>;
   readonly clock?: Clock;
@@ -64,6 +65,8 @@ export class CommentsPageModel extends Observable {
   private _controller: CommentsController | null = null;
   private _unsubscribe: (() => void) | null = null;
   private _replyTarget: Comment | null = null;
+  /** A send is past its checks: waiting for the profile or for the controller. */
+  private _sendRunning = false;
   private _shown = true;
 
   constructor(private readonly _ports: CommentsPagePorts) {
@@ -118,7 +121,7 @@ export class CommentsPageModel extends Observable {
     if (!controller || controller.loading || controller.loadingMore) return;
     const loaded = await controller.loadMore();
     if (!loaded && this._shown)
-      this._ports.toast(VelLocalizations.tr(K.commentsFailedToLoadPleaseTryAgainLater));
+      this._ports.toast(VelLocalizations.tr(K.commentsFailedToLoadPleaseTryAgainLater), ToastIcon.failed);
   }
 
   async send(
@@ -127,10 +130,25 @@ export class CommentsPageModel extends Observable {
     account: CommentsAccount | null,
   ): Promise<CommentSendOutcome> {
     const controller = this._controller;
-    if (!controller || controller.sending) return 'none';
+    if (!controller || controller.sending || this._sendRunning) return 'none';
     const trimmed = text.trim();
     if (!trimmed) return this._refuse(K.startTheConversation);
     if (trimmed.length > COMMENT_MAX_LENGTH) return this._refuse(K.commentsCannotExceedValue500Characters);
+    // A second tap while the profile loads would reach the controller as a refused send.
+    this._sendRunning = true;
+    try {
+      return await this._sendChecked(controller, text, content, account);
+    } finally {
+      this._sendRunning = false;
+    }
+  }
+
+  private async _sendChecked(
+    controller: CommentsController,
+    text: string,
+    content: CommentsContent,
+    account: CommentsAccount | null,
+  ): Promise<CommentSendOutcome> {
     const target = this._replyTarget;
     if (account && !account.profile) {
       await account.load();
@@ -144,6 +162,7 @@ export class CommentsPageModel extends Observable {
         result.message !== null
           ? VelLocalizations.tr(result.message)
           : VelLocalizations.tr(K.commentFailedToSendPleaseTryAgainLater),
+        ToastIcon.failed,
       );
       return 'none';
     }
@@ -161,7 +180,7 @@ export class CommentsPageModel extends Observable {
     if (!controller || controller.isLikeBusy(comment.id)) return;
     const accepted = await controller.toggleLike(comment);
     if (!accepted && this._shown)
-      this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater));
+      this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), ToastIcon.failed);
   }
 
   async expandReplies(comment: Comment): Promise<void> {
@@ -169,7 +188,7 @@ export class CommentsPageModel extends Observable {
     if (!controller || controller.isRepliesBusy(comment.id)) return;
     const loaded = await controller.loadReplies(comment);
     if (!loaded && this._shown)
-      this._ports.toast(VelLocalizations.tr(K.commentsFailedToLoadPleaseTryAgainLater));
+      this._ports.toast(VelLocalizations.tr(K.commentsFailedToLoadPleaseTryAgainLater), ToastIcon.failed);
   }
 
   /** A long press: the report dialog; a cancelled dialog shows nothing. */
@@ -180,11 +199,9 @@ export class CommentsPageModel extends Observable {
       return reports.reportComment(comment.id, label, code);
     });
     if (!submitted || !this._shown) return;
-    this._ports.toast(
-      VelLocalizations.tr(
-        accepted ? K.reportSubmittedWeWillReviewItShortly : K.reportSubmissionFailedPleaseTryAgainLater,
-      ),
-    );
+    if (accepted) this._ports.toast(VelLocalizations.tr(K.reportSubmittedWeWillReviewItShortly));
+    else
+      this._ports.toast(VelLocalizations.tr(K.reportSubmissionFailedPleaseTryAgainLater), ToastIcon.failed);
   }
 
   /** The page has gone: its controller is released; late steps show nothing. */
@@ -194,7 +211,7 @@ export class CommentsPageModel extends Observable {
   }
 
   private _refuse(key: string): CommentSendOutcome {
-    this._ports.toast(VelLocalizations.tr(key));
+    this._ports.toast(VelLocalizations.tr(key), ToastIcon.notice);
     return 'none';
   }
 

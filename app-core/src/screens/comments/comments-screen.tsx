@@ -14,7 +14,7 @@ import { VelPaginationLoading } from '../../widgets/vel-pagination-loading';
 import { VelRowGroups } from '../../widgets/vel-row-groups';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton } from '../../widgets/vel-skeleton';
-import { velToastOn } from '../../widgets/vel-toast';
+import { pageToastOn } from '../../widgets/vel-toast';
 import { EmptyState } from '../../widgets/vel-widgets';
 import { CommentComposer } from './comment-composer';
 import { type CommentRowActions, CommentSurface } from './comment-row';
@@ -40,7 +40,7 @@ export function CommentsScreen({ entryId }: CommentsScreenProps) {
   const model = usePageModel(
     () =>
       new CommentsPageModel({
-        toast: (message) => velToastOn(overlays, message),
+        toast: pageToastOn(overlays),
         reportDialog: velReportDialog,
       }),
   );

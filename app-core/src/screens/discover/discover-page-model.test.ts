@@ -7,7 +7,7 @@ import { flushMicrotasks, ManualClock } from '../../platform/clock';
 import { ManualFrameScheduler } from '../../platform/frame-scheduler';
 import { type Deferred, deferred } from '../../test-support/deferred';
 import { card, homeData } from '../../test-support/fake-content-service';
-import { type DiscoverContent, DiscoverPageModel, EXTENDED_LOADING_DELAY_MS } from './discover-page-model';
+import { type DiscoverContent, DiscoverPageModel } from './discover-page-model';
 
 const cover = (n: number) => `https://img.test/${n}.jpg`;
 const topic = (id: string) => ({ id, title: `topic ${id}`, subtitle: `about ${id}` }) as VelmoraTopic;
@@ -210,7 +210,7 @@ describe('DiscoverPageModel opening', () => {
       'a slow load switches to the extended loader after 800 ms',
       [
         [step.attach, 'skeleton'],
-        [step.wait(EXTENDED_LOADING_DELAY_MS - 1), 'skeleton'],
+        [step.wait(799), 'skeleton'],
         [step.wait(1), 'extended'],
         [step.load(WITH_COVERS), 'extended'],
         [step.frame, 'extended'],
@@ -223,7 +223,7 @@ describe('DiscoverPageModel opening', () => {
         [step.attach, 'skeleton'],
         [step.load(WITH_COVERS), 'skeleton'],
         [step.frame, 'skeleton'],
-        [step.wait(EXTENDED_LOADING_DELAY_MS), 'extended'],
+        [step.wait(800), 'extended'],
         [step.coversFailed, 'content'],
       ],
     ],
@@ -242,7 +242,7 @@ describe('DiscoverPageModel opening', () => {
       'retry after the extended loader was shown shows it at once',
       [
         [step.attach, 'skeleton'],
-        [step.wait(EXTENDED_LOADING_DELAY_MS), 'extended'],
+        [step.wait(800), 'extended'],
         [step.load('failed'), 'failed'],
         [step.retry, 'extended'],
         [step.load(WITH_COVERS), 'extended'],
@@ -261,7 +261,7 @@ describe('DiscoverPageModel opening', () => {
       'after a reveal the extended loader is cleared, so a new cover set waits with the skeleton',
       [
         [step.attach, 'skeleton'],
-        [step.wait(EXTENDED_LOADING_DELAY_MS), 'extended'],
+        [step.wait(800), 'extended'],
         [step.load(NO_COVERS), 'content'],
         [step.frame, 'content'],
         [step.newCovers, 'skeleton'],
@@ -290,6 +290,26 @@ describe('DiscoverPageModel opening', () => {
         [step.covers, 'skeleton'],
         [step.frame, 'skeleton'],
         [step.covers, 'content'],
+      ],
+    ],
+    [
+      'a load replaced while it is awaited keeps the page waiting: the extended loader still comes at 800 ms',
+      [
+        [step.attach, 'skeleton'],
+        [step.wait(500), 'skeleton'],
+        [
+          [
+            'the load fails and another starts at once',
+            (h) => {
+              h.content.finishLoad('failed');
+              void h.content.ensureLoaded({ force: true });
+            },
+          ],
+          'skeleton',
+        ],
+        [step.wait(299), 'skeleton'],
+        [step.wait(1), 'extended'],
+        [step.load(NO_COVERS, 'the replacement loads'), 'content'],
       ],
     ],
     [
@@ -352,7 +372,7 @@ describe('DiscoverPageModel opening', () => {
     h.model.detach();
     const version = h.model.version;
     h.pendingPreload().answer.resolve(new Set([cover(1)]));
-    await h.clock.advance(EXTENDED_LOADING_DELAY_MS * 2);
+    await h.clock.advance(1600);
     expect(h.clock.pendingTimers).toBe(0);
     expect(h.model.version).toBe(version);
     expect(h.model.preloadedCoverUrls.size).toBe(0);

@@ -6,7 +6,7 @@ import type { ContentController } from '../../settings/content-controller';
 import { coverCandidates, coverSetKey, fallbackRandomCard } from './discover-opening';
 
 /** Waiting longer than this swaps the skeleton for the plain loading animation. */
-export const EXTENDED_LOADING_DELAY_MS = 800;
+const EXTENDED_LOADING_DELAY_MS = 800;
 
 /** What the page reads and calls of the content controller. */
 export type DiscoverContent = Pick<

@@ -8,6 +8,7 @@ import { joinMetaLabels } from '../../utils/join-meta-labels';
 import { VelTime } from '../../utils/vel-time';
 import { nearListEnd, type ScrollMetrics } from '../../widgets/list-end';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import type { PageToast } from '../../widgets/page-toast';
 
 export type FavoritesLibrary = Pick<
   LibraryController,
@@ -89,7 +90,7 @@ function sameEntry(a: LibraryEntry, b: LibraryEntry): boolean {
 
 export interface FavoritesPorts {
   readonly frames: FrameScheduler;
-  toast(message: string, icon?: number): void;
+  readonly toast: PageToast;
 }
 
 /** The remove button's glyph; the failure toast after a removal shows it too. */

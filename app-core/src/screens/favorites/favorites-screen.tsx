@@ -13,7 +13,7 @@ import { useOpenDiscover } from '../../widgets/shell-tab-scope';
 import { VelLoadMoreFooter } from '../../widgets/vel-load-more-footer';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton, VelSkeleton, VelSkeletonGroup } from '../../widgets/vel-skeleton';
-import { velToastOn } from '../../widgets/vel-toast';
+import { pageToastOn } from '../../widgets/vel-toast';
 import { EmptyState } from '../../widgets/vel-widgets';
 import { useViewPlatform } from '../../widgets/view-platform';
 import {
@@ -38,9 +38,7 @@ export function FavoritesScreen({ bottomPadding }: FavoritesScreenProps) {
   const library = useLibraryController();
   const overlays = useOverlays();
   const { frames } = useViewPlatform();
-  const model = usePageModel(
-    () => new FavoritesModel({ frames, toast: (message, icon) => velToastOn(overlays, message, icon) }),
-  );
+  const model = usePageModel(() => new FavoritesModel({ frames, toast: pageToastOn(overlays) }));
   useLanguage();
   // Before the first paint, so a refresh that starts here shows the whole-page skeleton at once.
   useLayoutEffect(() => model.attach(library), [model, library]);

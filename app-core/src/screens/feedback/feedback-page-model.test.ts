@@ -17,7 +17,7 @@ function page(answer: boolean | Promise<boolean>, error: string | null = null) {
   };
   const events: string[] = [];
   const model = new FeedbackPageModel(controller, {
-    showToast: (message, icon) => events.push(`${message} ${icon.toString(16)}`),
+    toast: (message, icon) => events.push(`${message} ${icon?.toString(16)}`),
     close: () => events.push('close'),
   });
   model.attach();

@@ -3,7 +3,7 @@ import { FEEDBACK_MAX_LENGTH } from '../../feedback/feedback-controller';
 import { Observable } from '../../foundation/observable';
 import { tr } from '../../l10n/vel-localizations';
 import { K } from '../../localizations/keys';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { type PageToast, ToastIcon } from '../../widgets/page-toast';
 
 /** The feedback types in display order: label (source text) and the code sent. */
 export const FEEDBACK_TYPES = [
@@ -13,13 +13,13 @@ export const FEEDBACK_TYPES = [
   { label: K.other, code: 'other' },
 ] as const;
 
-export const SUCCESS_ICON = LucideGlyph.circleCheck; // circle-check
-export const WARNING_ICON = LucideGlyph.triangleAlert; // triangle-alert
+export const SUCCESS_ICON = ToastIcon.success;
+export const WARNING_ICON = ToastIcon.warning;
 
 export type FeedbackPageController = Pick<FeedbackController, 'syncPending' | 'submit' | 'error'>;
 
 export interface FeedbackPagePorts {
-  showToast(message: string, icon: number): void;
+  readonly toast: PageToast;
   /** Leaves the page when there is one below. */
   close(): void;
 }
@@ -87,13 +87,13 @@ export class FeedbackPageModel extends Observable {
     );
     if (!this._shown) return;
     if (!queued) {
-      this._ports.showToast(tr(this._controller.error ?? K.pleaseAddADescription), WARNING_ICON);
+      this._ports.toast(tr(this._controller.error ?? K.pleaseAddADescription), WARNING_ICON);
       return;
     }
     this._description = '';
     this._contact = '';
     this.notify();
-    this._ports.showToast(tr(K.feedbackReceivedThankYou), SUCCESS_ICON);
+    this._ports.toast(tr(K.feedbackReceivedThankYou), SUCCESS_ICON);
     this._ports.close();
   }
 }

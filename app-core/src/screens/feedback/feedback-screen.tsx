@@ -10,6 +10,7 @@ import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useOverlays } from '../../widgets/overlay-context';
 import { VelField } from '../../widgets/vel-form';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
+import { pageToastOn } from '../../widgets/vel-toast';
 import { PrimaryButton, SectionLabel } from '../../widgets/vel-widgets';
 import { FEEDBACK_TYPES, FeedbackPageModel } from './feedback-page-model';
 import styles from './feedback-screen.module.css';
@@ -27,7 +28,7 @@ export function FeedbackScreen() {
   const [model] = useState(
     () =>
       new FeedbackPageModel(controller, {
-        showToast: (message, icon) => overlays.showToast(message, icon),
+        toast: pageToastOn(overlays),
         close: () => {
           if (router.canPop()) router.pop();
         },

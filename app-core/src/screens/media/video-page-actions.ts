@@ -7,6 +7,7 @@ import { FAVORITE_TOGGLE_BUSY, type LibraryController } from '../../settings/lib
 import { FavoriteToggleException } from '../../settings/library-entry';
 import type { PreferencesSyncController } from '../../settings/preferences-sync-controller';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import type { PageToast } from '../../widgets/page-toast';
 import { TOAST_ICON_FAILED } from '../../widgets/vel-toast';
 import type { VideoPageModel } from './video-page-model';
 import { downloadRoute } from './video-page-values';
@@ -16,7 +17,7 @@ export type VideoPageSync = Pick<PreferencesSyncController, 'updateFollowEditor'
 
 export interface VideoActionPorts {
   /** Shows a translated message with an icon (none: the default one). */
-  readonly toast: (message: string, icon?: number) => void;
+  readonly toast: PageToast;
   readonly shareSheet: (title: string) => void;
 }
 

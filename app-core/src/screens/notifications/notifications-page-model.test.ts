@@ -8,6 +8,7 @@ import {
   remoteNotice,
   unreadSummary,
 } from '../../test-support/scripted-notification-api';
+import { ToastIcon } from '../../widgets/page-toast';
 import { LOAD_MORE_EXTENT, NotificationsPageModel } from './notifications-page-model';
 
 async function page(options: { viewport?: number; extent?: number } = {}) {
@@ -27,7 +28,7 @@ async function page(options: { viewport?: number; extent?: number } = {}) {
       opened.push(route);
       return true;
     },
-    showMarkAllFailed: () => events.push('toast'),
+    toast: (message, icon) => events.push(`toast ${message}${icon === ToastIcon.failed ? ' (failed)' : ''}`),
   });
   model.attach();
   const settle = async () => {
@@ -146,11 +147,11 @@ describe('NotificationsPageModel gestures', () => {
     const failing = model.markAllRead();
     api.marks[0].answer.reject(new Error('offline'));
     await failing;
-    expect(events).toEqual(['toast']);
+    expect(events).toEqual(['toast 操作失败，请稍后再试 (failed)']);
     const late = model.markAllRead();
     model.detach();
     api.marks[1].answer.reject(new Error('offline'));
     await late;
-    expect(events).toEqual(['toast']);
+    expect(events).toEqual(['toast 操作失败，请稍后再试 (failed)']);
   });
 });

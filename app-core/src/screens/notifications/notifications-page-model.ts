@@ -1,8 +1,11 @@
 import { Observable } from '../../foundation/observable';
+import { tr } from '../../l10n/vel-localizations';
+import { K } from '../../localizations/keys';
 import type { NotificationCenterController } from '../../notifications/notification-center-controller';
 import type { NotificationMessageType } from '../../notifications/notification-message-type';
 import type { VelmoraNotification } from '../../notifications/velmora-notification';
 import type { FrameScheduler } from '../../platform/frame-scheduler';
+import { type PageToast, ToastIcon } from '../../widgets/page-toast';
 
 /** A paged list asks for more when the end is this close. */
 export const LOAD_MORE_EXTENT = 240;
@@ -35,8 +38,7 @@ export interface NotificationsPagePorts {
   readonly frames: FrameScheduler;
   /** Pushes a row's route; false when it names no page of the app (then it is not followed). */
   openRoute(route: string): boolean;
-  /** The failure toast of "mark all read". */
-  showMarkAllFailed(): void;
+  readonly toast: PageToast;
 }
 
 /**
@@ -109,7 +111,7 @@ export class NotificationsPageModel extends Observable {
 
   async markAllRead(): Promise<void> {
     const done = await this._center.markAllRead();
-    if (!done && this._shown) this._ports.showMarkAllFailed();
+    if (!done && this._shown) this._ports.toast(tr(K.operationFailedPleaseTryAgainLater), ToastIcon.failed);
   }
 
   private _onCenterChange(): void {

@@ -1,6 +1,5 @@
 import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
-import { tr as currentTr } from '../../l10n/vel-localizations';
 import { K } from '../../localizations/keys';
 import type { NotificationCenterController } from '../../notifications/notification-center-controller';
 import { useNotificationCenter } from '../../notifications/notification-center-scope';
@@ -16,6 +15,7 @@ import { useOverlays } from '../../widgets/overlay-context';
 import { useOpenDiscover } from '../../widgets/shell-tab-scope';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton } from '../../widgets/vel-skeleton';
+import { pageToastOn } from '../../widgets/vel-toast';
 import { EmptyState, PaperCard, VelPaginationLoading } from '../../widgets/vel-widgets';
 import { useViewPlatform } from '../../widgets/view-platform';
 import { NotificationRow } from './notification-row';
@@ -54,11 +54,7 @@ export function NotificationsScreen() {
           if (!opened) overlays.report(new RefusedLocationError('notification route'), 'notification route');
           return opened;
         },
-        showMarkAllFailed: () =>
-          overlays.showToast(
-            currentTr(K.operationFailedPleaseTryAgainLater),
-            LucideGlyph.circleExclamationPoint,
-          ),
+        toast: pageToastOn(overlays),
       }),
   );
   useEffect(() => {

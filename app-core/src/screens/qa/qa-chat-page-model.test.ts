@@ -6,7 +6,12 @@ import { flushMicrotasks, ManualClock } from '../../platform/clock';
 import { ManualFrameScheduler } from '../../platform/frame-scheduler';
 import { QaHomeController } from '../../qa/qa-home-controller';
 import { ScriptedQaApi } from '../../test-support/scripted-qa-api';
+import { ToastIcon } from '../../widgets/page-toast';
 import { type QaChatMessage, QaChatPageModel } from './qa-chat-page-model';
+import { QaGlyph } from './qa-icons';
+
+const FAILED = ['操作失败，请稍后再试', ToastIcon.failed];
+const COPIED = ['已复制回答', QaGlyph.copy];
 
 const answerTo = (question: string, recordId: string | null = '5'): VelmoraQaAnswer => ({
   answer: `A: ${question}`,
@@ -21,7 +26,7 @@ function setup(initialQuestion = '') {
   const home = new QaHomeController(api);
   const frames = new ManualFrameScheduler();
   const clipboard = new FakeClipboard();
-  const toasts: string[] = [];
+  const toasts: [string, number | undefined][] = [];
   const scrolls: (number | null)[] = [];
   const model = new QaChatPageModel(
     {
@@ -30,7 +35,7 @@ function setup(initialQuestion = '') {
       frames,
       clipboard,
       language: () => 'zh_CN',
-      toast: (message) => toasts.push(message),
+      toast: (message, icon) => toasts.push([message, icon]),
     },
     initialQuestion,
   );
@@ -144,7 +149,7 @@ describe('QaChatPageModel', () => {
     expect(t.api.calls.filter((c) => c.startsWith('feedback:'))).toEqual(['feedback:5:true']);
     t.api.settle('feedback:5:true', null, true);
     await flushMicrotasks();
-    expect(t.toasts).toEqual(['failed']);
+    expect(t.toasts).toEqual([FAILED]);
     expect(t.model.messages[1].feedback).toBeNull();
 
     void t.model.sendFeedback(card, false);
@@ -161,10 +166,10 @@ describe('QaChatPageModel', () => {
     await t.frame();
     await t.answer('一');
     await t.model.copy(t.model.messages[1]);
-    expect([t.clipboard.text, t.toasts]).toEqual(['A: 一', ['copied']]);
+    expect([t.clipboard.text, t.toasts]).toEqual(['A: 一', [COPIED]]);
     t.clipboard.fail = true;
     await t.model.copy(t.model.messages[1]);
-    expect(t.toasts).toEqual(['copied', 'failed']);
+    expect(t.toasts).toEqual([COPIED, FAILED]);
   });
 
   it('leaving drops the answer on its way and forgets the queue', async () => {

@@ -1,10 +1,14 @@
 import type { VelmoraQaAnswer } from '../../api/models/velmora-qa';
 import { Observable } from '../../foundation/observable';
+import { VelLocalizations } from '../../l10n/vel-localizations';
+import { K } from '../../localizations/keys';
 import type { Clipboard } from '../../platform/clipboard';
 import type { Clock } from '../../platform/clock';
 import type { FrameScheduler } from '../../platform/frame-scheduler';
 import { QaChatController, type QaLanguageCode } from '../../qa/qa-chat-controller';
 import type { QaHomeApi, QaHomeController } from '../../qa/qa-home-controller';
+import { type PageToast, ToastIcon } from '../../widgets/page-toast';
+import { QaGlyph } from './qa-icons';
 
 /** One entry of the conversation: a user bubble, or the answer (pending, answered or failed). */
 export interface QaChatMessage {
@@ -23,8 +27,6 @@ export interface QaChatMessage {
 /** After the frame: to the end, or with `reveal` the bubble of that id at the top. */
 export type QaChatScroller = (reveal: number | null) => void;
 
-export type QaChatToast = (message: 'copied' | 'failed') => void;
-
 export interface QaChatPorts {
   readonly home: Pick<QaHomeController, 'markHistoryStale' | 'ensureHistoryLoaded'> & {
     readonly api: QaHomeApi;
@@ -33,7 +35,7 @@ export interface QaChatPorts {
   readonly frames: FrameScheduler;
   readonly clipboard: Clipboard | null;
   readonly language: () => QaLanguageCode;
-  readonly toast: QaChatToast;
+  readonly toast: PageToast;
 }
 
 const ignore = () => undefined;
@@ -150,7 +152,7 @@ export class QaChatPageModel extends Observable {
     const ok = await this._chat.feedbackForAnswer(current.answer, useful);
     if (!this._attached) return;
     this._replace(current.id, ok ? { feedbackSending: false, feedback: useful } : { feedbackSending: false });
-    if (!ok) this._ports.toast('failed');
+    if (!ok) this._toastFailed();
   }
 
   /** Puts the answer on the clipboard. */
@@ -166,7 +168,13 @@ export class QaChatPageModel extends Observable {
     } catch {
       copied = false;
     }
-    if (this._attached) this._ports.toast(copied ? 'copied' : 'failed');
+    if (!this._attached) return;
+    if (copied) this._ports.toast(VelLocalizations.tr(K.answerCopied), QaGlyph.copy);
+    else this._toastFailed();
+  }
+
+  private _toastFailed(): void {
+    this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), ToastIcon.failed);
   }
 
   private _message(fields: { fromUser: boolean; loading: boolean; question: string }): QaChatMessage {

@@ -11,7 +11,7 @@ import { Icon } from '../../widgets/icon';
 import { easeOutCubic } from '../../widgets/image-viewer-gestures';
 import { useOverlays, useViewKitClock } from '../../widgets/overlay-context';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
-import { TOAST_ICON_FAILED, velToastOn } from '../../widgets/vel-toast';
+import { pageToastOn } from '../../widgets/vel-toast';
 import { VelPaginationLoading } from '../../widgets/vel-widgets';
 import { useSafeAreaInsets, useViewPlatform } from '../../widgets/view-platform';
 import { useMaybeClipboard } from '../clipboard-scope';
@@ -45,14 +45,7 @@ export function QaChatScreen({ initialQuestion }: QaChatScreenProps) {
           frames,
           clipboard,
           language: () => (VelLocalizations.currentLanguage === AppLanguage.en ? 'en_US' : 'zh_CN'),
-          toast: (message) =>
-            message === 'copied'
-              ? velToastOn(overlays, VelLocalizations.tr(K.answerCopied), QaGlyph.copy)
-              : velToastOn(
-                  overlays,
-                  VelLocalizations.tr(K.operationFailedPleaseTryAgainLater),
-                  TOAST_ICON_FAILED,
-                ),
+          toast: pageToastOn(overlays),
         },
         initialQuestion,
       ),

@@ -10,7 +10,7 @@ import type { Preferences } from '../../platform/preferences';
 import { cardPair } from '../../settings/content-conversions';
 import { type Deferred, deferred } from '../../test-support/deferred';
 import { SEARCH_HISTORY_KEY } from './search-history';
-import { type SearchContent, SearchPageModel, TRENDING_LIMIT_MS } from './search-page-model';
+import { type SearchContent, SearchPageModel } from './search-page-model';
 
 interface SearchCall {
   readonly query: string;
@@ -377,7 +377,7 @@ describe('SearchPageModel: opening', () => {
   it.each<[string, (t: Awaited<ReturnType<typeof setUp>>) => Promise<void>]>([
     ['fails', async (t) => t.content.trendings[0].reject(new Error('offline'))],
     ['answers an empty list', async (t) => t.content.trendings[0].resolve([])],
-    ['takes longer than 2 s', (t) => t.clock.advance(TRENDING_LIMIT_MS)],
+    ['takes 2 s', (t) => t.clock.advance(2000)],
   ])('trending that %s shows no terms and ends the skeleton', async (_case, outcome) => {
     const t = await setUp();
     await outcome(t);
@@ -387,6 +387,17 @@ describe('SearchPageModel: opening', () => {
     // A reply after the limit changes nothing.
     t.content.trendings[0].resolve([{ keyword: 'late', count: 1 }]);
     await flushMicrotasks();
+    expect(t.model.trending).toEqual([]);
+  });
+
+  it('waits for trending up to 2 s and gives up at 2 s, not later', async () => {
+    const t = await setUp();
+    await t.clock.advance(1999);
+    await flushMicrotasks();
+    expect(t.model.openingSnapshotReady).toBe(false);
+    await t.clock.advance(1);
+    await flushMicrotasks();
+    expect(t.model.openingSnapshotReady).toBe(true);
     expect(t.model.trending).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { valueWithin } from '../../settings/time-limit';
 import { historyWith, historyWithout, mergedHistory, SEARCH_HISTORY_KEY } from './search-history';
 import { searchPageCards, searchPageTotal, searchResultKey } from './search-results';
 
-export const TRENDING_LIMIT_MS = 2000;
+const TRENDING_LIMIT_MS = 2000;
 export const TRENDING_SHOWN = 6;
 export const SUGGESTIONS_SHOWN = 10;
 /** The next page is asked for once the list's end is this close. */

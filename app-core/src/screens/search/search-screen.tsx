@@ -5,7 +5,6 @@ import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { useContentController } from '../../settings/content-controller-scope';
-import { joinMetaLabels } from '../../utils/join-meta-labels';
 import { Icon } from '../../widgets/icon';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useViewKitClock } from '../../widgets/overlay-context';
@@ -17,6 +16,7 @@ import { useViewPlatform } from '../../widgets/view-platform';
 import { useMaybeAppPreferences } from '../app-preferences-scope';
 import { SearchHistoryChip } from './search-history-chip';
 import { SearchPageModel, type SearchResultRow } from './search-page-model';
+import { searchResultMeta } from './search-results';
 import styles from './search-screen.module.css';
 
 const SEARCH_ICON = LucideGlyph.search;
@@ -303,7 +303,7 @@ function ResultRow({ row, onOpen }: { row: SearchResultRow; onOpen: () => void }
       </span>
       <span className={styles.resultText}>
         <span className={styles.rowTitle}>{tr(article.title)}</span>
-        <span className={styles.meta}>{joinMetaLabels([tr(topic.title), article.metaLabel])}</span>
+        <span className={styles.meta}>{searchResultMeta(topic, article)}</span>
       </span>
       <Icon codePoint={LucideGlyph.chevronRight} size={15} color="var(--vel-ink3)" />
     </button>

@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback } from 'react';
+import { Fragment, memo, useCallback, useRef } from 'react';
 import type { VelmoraArticle } from '../../data/velmora-article';
 import { topicArticleRoute, type VelmoraTopic } from '../../data/velmora-topic';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
@@ -45,12 +45,17 @@ export function TopicDetailBody({ model, content, library, topic }: TopicDetailB
     [router, topicId],
   );
   const target = continueTarget(topic);
-  const rows = useIncrementalRows(topic.articles.length);
+  const list = useRef<HTMLDivElement>(null);
+  // A reader stopped at the end while the rows came in gets the next page without scrolling again.
+  const rows = useIncrementalRows(topic.articles.length, {
+    onDrawn: () => list.current && model.scrolled(content, list.current),
+  });
   // Until a page's rows are all drawn, the list is still loading and its end is not near.
   const loadingMore = content.topicEntriesLoadingMore(topic.id) || rows.pending;
   const paging = content.topicEntriesHasMore(topic.id) || loadingMore;
   return (
     <div
+      ref={list}
       className={styles.list}
       data-state="content"
       data-testid="topic_detail_list"

@@ -9,6 +9,7 @@ import {
   page,
   topicData,
 } from '../../test-support/fake-content-service';
+import { ToastIcon } from '../../widgets/page-toast';
 import {
   continueTarget,
   readPercent,
@@ -134,10 +135,16 @@ async function opened() {
   const h = await libraryHarness();
   await h.controller.ensureLoaded();
   const toasts: string[] = [];
-  const model = new TopicDetailModel({ toast: (message) => toasts.push(message) });
+  const icons: (number | undefined)[] = [];
+  const model = new TopicDetailModel({
+    toast: (message, icon) => {
+      toasts.push(message);
+      icons.push(icon);
+    },
+  });
   model.show(h.controller, '1');
   await answerTopicLoad(h, 1);
-  return { h, model, toasts, topic: () => h.controller.tryTopicById('1')! };
+  return { h, model, toasts, icons, topic: () => h.controller.tryTopicById('1')! };
 }
 
 const view = (h: LibraryHarness, id = '1') => topicDetailView(h.controller, id).kind;
@@ -211,12 +218,13 @@ describe('favorite toggle', () => {
   it.each<[string, boolean, string]>([
     ['saved', true, '已收藏「住得安心」'],
     ['removed', false, '已取消收藏'],
-  ])('%s: toasts the new state', async (_name, favorited, message) => {
-    const { h, model, toasts, topic } = await opened();
+  ])('%s: toasts the new state with the default icon', async (_name, favorited, message) => {
+    const { h, model, toasts, icons, topic } = await opened();
     h.cms.answer('toggleFavorite', { value: favorited });
     await model.toggleFavorite(h.library, topic(), !favorited);
     expect(h.cms.callsOf('toggleFavorite')[0].args).toEqual(['topic', '1']);
     expect(toasts).toEqual([message]);
+    expect(icons).toEqual([undefined]);
     expect(model.favoriteBusy).toBe(false);
   });
 
@@ -243,11 +251,12 @@ describe('favorite toggle', () => {
     await other;
   });
 
-  it('a failure toasts "操作失败，请稍后再试" and frees the button', async () => {
-    const { h, model, toasts, topic } = await opened();
+  it('a failure toasts "操作失败，请稍后再试" with the failure icon and frees the button', async () => {
+    const { h, model, toasts, icons, topic } = await opened();
     h.cms.answer('toggleFavorite', { error: new ApiNetworkException() });
     await model.toggleFavorite(h.library, topic(), false);
     expect(toasts).toEqual(['操作失败，请稍后再试']);
+    expect(icons).toEqual([ToastIcon.failed]);
     expect(model.favoriteBusy).toBe(false);
   });
 
@@ -274,6 +283,31 @@ describe('favorite toggle', () => {
     await second;
     expect(toasts).toEqual(['已取消收藏']);
     expect(model.favoriteBusy).toBe(false);
+  });
+
+  it.each<[string, 'resolve' | 'reject']>([
+    ['success', 'resolve'],
+    ['failure', 'reject'],
+  ])('a %s that settles after the move to another topic leaves the new topic alone', async (_name, end) => {
+    const { h, model, toasts, topic } = await opened();
+    const old = model.toggleFavorite(h.library, topic(), false);
+    await h.flush();
+    model.show(h.controller, '2');
+    await answerTopicLoad(h, 2);
+    const oldCall = h.cms.take('toggleFavorite');
+    if (end === 'resolve') oldCall.resolve(true);
+    else oldCall.reject(new ApiNetworkException());
+    await old;
+    expect(toasts).toEqual([]);
+    expect(model.favoriteBusy).toBe(false);
+    // The new topic's button works at once.
+    h.cms.answer('toggleFavorite', { value: true });
+    await model.toggleFavorite(h.library, topicOf('2'), false);
+    expect(h.cms.callsOf('toggleFavorite').map((c) => c.args)).toEqual([
+      ['topic', '1'],
+      ['topic', '2'],
+    ]);
+    expect(toasts).toEqual(['已收藏「住得安心」']);
   });
 
   it('a toggle that ends after the page went shows no toast', async () => {

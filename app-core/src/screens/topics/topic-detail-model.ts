@@ -6,6 +6,7 @@ import { K } from '../../localizations/keys';
 import type { ContentController } from '../../settings/content-controller';
 import { FAVORITE_TOGGLE_BUSY, type LibraryController } from '../../settings/library-controller';
 import { nearListEnd, type ScrollMetrics } from '../../widgets/list-end';
+import { type PageToast, ToastIcon } from '../../widgets/page-toast';
 
 export type TopicDetailContent = Pick<
   ContentController,
@@ -86,7 +87,7 @@ export function rowNumber(index: number): string {
 }
 
 export interface TopicDetailPorts {
-  toast(message: string, icon?: number): void;
+  readonly toast: PageToast;
 }
 
 /**
@@ -164,7 +165,8 @@ export class TopicDetailModel extends Observable {
     } catch {
       if (!current()) return;
       this._favoriteBusy = false;
-      if (this._shown) this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater));
+      if (this._shown)
+        this._ports.toast(VelLocalizations.tr(K.operationFailedPleaseTryAgainLater), ToastIcon.failed);
     }
   }
 

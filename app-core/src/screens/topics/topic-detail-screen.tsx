@@ -9,7 +9,7 @@ import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useOverlays } from '../../widgets/overlay-context';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton, VelSkeleton, VelSkeletonGroup, VelSkeletonLine } from '../../widgets/vel-skeleton';
-import { velToastOn } from '../../widgets/vel-toast';
+import { pageToastOn } from '../../widgets/vel-toast';
 import { EmptyState } from '../../widgets/vel-widgets';
 import { TopicDetailBody, TopicDetailHeader } from './topic-detail-body';
 import { TopicDetailModel, type TopicDetailView, topicDetailView } from './topic-detail-model';
@@ -26,9 +26,7 @@ export function TopicDetailScreen({ topicId }: TopicDetailScreenProps) {
   const content = useContentController();
   const library = useLibraryController();
   const overlays = useOverlays();
-  const model = usePageModel(
-    () => new TopicDetailModel({ toast: (message, icon) => velToastOn(overlays, message, icon) }),
-  );
+  const model = usePageModel(() => new TopicDetailModel({ toast: pageToastOn(overlays) }));
   useLanguage();
 
   // Before the first paint, so an already loaded topic shows the skeleton until its reload ends.

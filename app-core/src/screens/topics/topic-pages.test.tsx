@@ -111,7 +111,7 @@ describe('TopicDetailScreen', () => {
     expect(screen.getByTestId('vel_pagination_loading')).toBeInTheDocument();
   });
 
-  it('draws a loaded page two rows a frame; until the last, the footer loads and the list end asks nothing', async () => {
+  it('draws a loaded page two rows a frame; the list end asks for more once the last is drawn', async () => {
     const h = await libraryHarness();
     const frames = new ManualFrameScheduler();
     const view = renderAt(h, '/topic?id=1', (navigator) => (
@@ -135,15 +135,19 @@ describe('TopicDetailScreen', () => {
     for (let frame = 0; frame < 5 && drawn() < 13; frame += 1) {
       expect(screen.getByTestId('topic_entries_loading_more')).toBeInTheDocument();
       fireEvent.scroll(list);
+      await view.settle();
+      expect(h.cms.pending('topicEntries')).toHaveLength(0);
       act(() => frames.flushFrame());
       seen.push(drawn());
     }
     expect(seen).toEqual([3, 5, 7, 9, 11, 13]);
-    expect(h.cms.pending('topicEntries')).toHaveLength(0);
-    expect(screen.getByTestId('topic_entries_load_more')).toBeInTheDocument();
-    fireEvent.scroll(list);
+    // The list has not moved since the last row came in: its end, still near, is measured again.
     await view.settle();
     expect(h.cms.take('topicEntries').args).toEqual(['1', 3, 20]);
+    // While it loads, a scroll asks for nothing more.
+    fireEvent.scroll(list);
+    await view.settle();
+    expect(h.cms.pending('topicEntries')).toHaveLength(1);
   });
 });
 

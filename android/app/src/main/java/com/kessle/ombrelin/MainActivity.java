@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(ExternalLinksPlugin.class);
         registerPlugin(NotificationSettingsPlugin.class);
         registerPlugin(ArticleTtsPlugin.class);
+        registerPlugin(TextZoomPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }
