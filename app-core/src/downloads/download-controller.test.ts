@@ -56,7 +56,12 @@ const episode = (episodeId: string, change: Partial<EpisodeDownload> = {}): Epis
 });
 
 async function setup(
-  options: { stored?: string[]; backend?: MemoryPreferencesBackend; files?: SizedFiles } = {},
+  options: {
+    stored?: string[];
+    backend?: MemoryPreferencesBackend;
+    files?: SizedFiles;
+    awaitRestore?: boolean;
+  } = {},
 ) {
   const { preferences, backend } = await memoryPreferences(options.backend);
   if (options.stored) await preferences.setStringList(DOWNLOADS_KEY, options.stored);
@@ -80,7 +85,7 @@ async function setup(
     connectivity,
     clock,
   });
-  await controller.restore.catch(() => undefined);
+  if (options.awaitRestore ?? true) await controller.restore.catch(() => undefined);
   let notices = 0;
   controller.subscribe(() => {
     notices += 1;
@@ -167,6 +172,28 @@ describe('DownloadController restore', () => {
     if (expected === undefined) expect(stored).toBeUndefined();
     else expect(stored).toMatchObject(expected as object);
     if (fileBytes === 6 && expected === undefined) expect(await h.files.exists('data', FILE)).toBe(false);
+  });
+
+  it.each(['queued', 'running'])(
+    'a %s record cut off by the end of the app loses its partial file',
+    async (status) => {
+      const files = await withFile(2);
+      const h = await setup({ stored: [record({ status, receivedBytes: 2 })], files });
+      expect(h.stored()[0]).toMatchObject({ status: 'failed', error: 'download-interrupted' });
+      expect(await h.files.exists('data', FILE)).toBe(false);
+    },
+  );
+
+  it('a finished file asked for at launch is answered once the restore has found it', async () => {
+    const files = await withFile(4);
+    const folderChecked = deferred<void>();
+    files.beforeCall = (call) => (call.op === 'mkdir' ? folderChecked.promise : undefined);
+    const h = await setup({ stored: [record({})], files, awaitRestore: false });
+    const answer = h.controller.localFile('video-1-11');
+    await flushMicrotasks();
+    expect(h.controller.restored).toBe(false);
+    folderChecked.resolve();
+    expect(await answer).toBe(FILE);
   });
 
   it('a finished record whose folder cannot be reached is kept as failed', async () => {

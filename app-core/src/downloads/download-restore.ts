@@ -22,18 +22,22 @@ export function decodeStoredDownloads(
 
 /**
  * What a stored record becomes at start: a finished one needs its file (of the expected size;
- * a file of another size is deleted), an unfinished one was interrupted. Null drops it.
+ * a file of another size is deleted), an unfinished one was interrupted and its partial file
+ * is deleted. Null drops it.
  */
 async function checkItem(
   item: DownloadItem,
   files: Files,
   folderReady: boolean,
 ): Promise<DownloadItem | null> {
-  if (item.active) return item.copyWith({ status: 'failed', error: DownloadError.interrupted });
+  const path = downloadFilePath(item.fileName);
+  if (item.active) {
+    if (path !== null) await deleteQuietly(files, path);
+    return item.copyWith({ status: 'failed', error: DownloadError.interrupted });
+  }
   if (item.status !== 'completed') return item;
   const unavailable = item.copyWith({ status: 'failed', error: DownloadError.storageUnavailable });
   if (!folderReady) return unavailable;
-  const path = downloadFilePath(item.fileName);
   if (path === null) return null;
   try {
     if (!(await files.exists('data', path))) return null;
@@ -46,6 +50,14 @@ async function checkItem(
   } catch {
     // Storage that cannot answer keeps the record, marked, rather than losing it.
     return unavailable;
+  }
+}
+
+async function deleteQuietly(files: Files, path: string): Promise<void> {
+  try {
+    if (await files.exists('data', path)) await files.delete('data', path);
+  } catch {
+    // A file that cannot be deleted stays; the record says it is unfinished either way.
   }
 }
 
