@@ -174,13 +174,32 @@ describe('DownloadController restore', () => {
     if (fileBytes === 6 && expected === undefined) expect(await h.files.exists('data', FILE)).toBe(false);
   });
 
-  it.each(['queued', 'running'])(
-    'a %s record cut off by the end of the app loses its partial file',
-    async (status) => {
+  it.each<[string, Partial<Record<string, unknown>>, string, boolean]>([
+    ['a queued record', { status: 'queued' }, 'download-interrupted', false],
+    ['a running record', { status: 'running' }, 'download-interrupted', false],
+    [
+      'a record failed as the app ended',
+      { error: 'download-size-mismatch' },
+      'download-size-mismatch',
+      false,
+    ],
+    ['a cancelled record', { status: 'cancelled', error: 'download-cancelled' }, 'download-cancelled', false],
+    [
+      'a finished record behind a folder that could not be reached',
+      { error: 'download-storage-unavailable' },
+      'download-storage-unavailable',
+      true,
+    ],
+  ])(
+    'at start, the file left by %s is deleted unless it may be whole',
+    async (_label, fields, error, kept) => {
       const files = await withFile(2);
-      const h = await setup({ stored: [record({ status, receivedBytes: 2 })], files });
-      expect(h.stored()[0]).toMatchObject({ status: 'failed', error: 'download-interrupted' });
-      expect(await h.files.exists('data', FILE)).toBe(false);
+      const h = await setup({ stored: [record({ status: 'failed', receivedBytes: 2, ...fields })], files });
+      expect(h.stored()[0]).toMatchObject({
+        error,
+        status: fields.status === 'cancelled' ? 'cancelled' : 'failed',
+      });
+      expect(await h.files.exists('data', FILE)).toBe(kept);
     },
   );
 

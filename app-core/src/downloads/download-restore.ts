@@ -22,8 +22,10 @@ export function decodeStoredDownloads(
 
 /**
  * What a stored record becomes at start: a finished one needs its file (of the expected size;
- * a file of another size is deleted), an unfinished one was interrupted and its partial file
- * is deleted. Null drops it.
+ * a file of another size is deleted), an unfinished one was interrupted. Only a finished record
+ * has a file: one left at the name of another is what a cut-off transfer wrote, and is deleted
+ * (a transfer cut off by the end of the app may have recorded its failure but not the deletion).
+ * Null drops the record.
  */
 async function checkItem(
   item: DownloadItem,
@@ -31,11 +33,11 @@ async function checkItem(
   folderReady: boolean,
 ): Promise<DownloadItem | null> {
   const path = downloadFilePath(item.fileName);
-  if (item.active) {
-    if (path !== null) await deleteQuietly(files, path);
-    return item.copyWith({ status: 'failed', error: DownloadError.interrupted });
+  if (item.status !== 'completed') {
+    // A finished file behind a folder that could not be reached is left alone.
+    if (path !== null && item.error !== DownloadError.storageUnavailable) await deleteQuietly(files, path);
+    return item.active ? item.copyWith({ status: 'failed', error: DownloadError.interrupted }) : item;
   }
-  if (item.status !== 'completed') return item;
   const unavailable = item.copyWith({ status: 'failed', error: DownloadError.storageUnavailable });
   if (!folderReady) return unavailable;
   if (path === null) return null;
@@ -57,7 +59,7 @@ async function deleteQuietly(files: Files, path: string): Promise<void> {
   try {
     if (await files.exists('data', path)) await files.delete('data', path);
   } catch {
-    // A file that cannot be deleted stays; the record says it is unfinished either way.
+    // A file that cannot be deleted stays; its record is unfinished either way.
   }
 }
 
