@@ -105,3 +105,40 @@ test('video and downloads pages in English; a related card opens its video above
 });
 
 const appLocationOf = (page: Page) => page.evaluate(() => window.__ombrelinTest?.location?.() ?? null);
+
+/** The names in the download folder of the browser's private file system. */
+const storedDownloads = (page: Page) =>
+  page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await (await root.getDirectoryHandle('data')).getDirectoryHandle('velmora-downloads');
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+    } catch {
+      // No folder yet.
+    }
+    return names;
+  });
+
+test('a download cut off by a reload shows as failed afterwards and leaves no partial file', async ({
+  page,
+  api,
+}) => {
+  await signInWithPassword(page);
+  await go(page, '/downloads');
+  await topPage(page).getByTestId('download_wifi_row').click();
+  api.controls({ 'download.chunkDelayMs': 300, 'download.chunkBytes': 1024 });
+  const screen = await openVideo(page);
+  await screen.getByTestId('video_download_pill').click();
+  await expect(toast(page)).toContainText('已加入下载队列');
+  await go(page, '/downloads');
+  const row = topPage(page).getByTestId('download_row_video-501-50101');
+  await expect(row.getByTestId('download_row_status')).toHaveText(/^下载中 ([1-9]\d?)%$/);
+  expect(await storedDownloads(page)).toContain('video-501-50101.mp4');
+
+  await page.reload();
+  await expect(row.getByTestId('download_row_status')).toHaveText('下载失败', { timeout: 15_000 });
+  await expect(row.getByTestId('download_row_action')).toBeVisible();
+  expect(await storedDownloads(page)).not.toContain('video-501-50101.mp4');
+});

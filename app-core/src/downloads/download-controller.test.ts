@@ -56,7 +56,12 @@ const episode = (episodeId: string, change: Partial<EpisodeDownload> = {}): Epis
 });
 
 async function setup(
-  options: { stored?: string[]; backend?: MemoryPreferencesBackend; files?: SizedFiles } = {},
+  options: {
+    stored?: string[];
+    backend?: MemoryPreferencesBackend;
+    files?: SizedFiles;
+    awaitRestore?: boolean;
+  } = {},
 ) {
   const { preferences, backend } = await memoryPreferences(options.backend);
   if (options.stored) await preferences.setStringList(DOWNLOADS_KEY, options.stored);
@@ -80,7 +85,7 @@ async function setup(
     connectivity,
     clock,
   });
-  await controller.restore.catch(() => undefined);
+  if (options.awaitRestore ?? true) await controller.restore.catch(() => undefined);
   let notices = 0;
   controller.subscribe(() => {
     notices += 1;
@@ -167,6 +172,47 @@ describe('DownloadController restore', () => {
     if (expected === undefined) expect(stored).toBeUndefined();
     else expect(stored).toMatchObject(expected as object);
     if (fileBytes === 6 && expected === undefined) expect(await h.files.exists('data', FILE)).toBe(false);
+  });
+
+  it.each<[string, Partial<Record<string, unknown>>, string, boolean]>([
+    ['a queued record', { status: 'queued' }, 'download-interrupted', false],
+    ['a running record', { status: 'running' }, 'download-interrupted', false],
+    [
+      'a record failed as the app ended',
+      { error: 'download-size-mismatch' },
+      'download-size-mismatch',
+      false,
+    ],
+    ['a cancelled record', { status: 'cancelled', error: 'download-cancelled' }, 'download-cancelled', false],
+    [
+      'a finished record behind a folder that could not be reached',
+      { error: 'download-storage-unavailable' },
+      'download-storage-unavailable',
+      true,
+    ],
+  ])(
+    'at start, the file left by %s is deleted unless it may be whole',
+    async (_label, fields, error, kept) => {
+      const files = await withFile(2);
+      const h = await setup({ stored: [record({ status: 'failed', receivedBytes: 2, ...fields })], files });
+      expect(h.stored()[0]).toMatchObject({
+        error,
+        status: fields.status === 'cancelled' ? 'cancelled' : 'failed',
+      });
+      expect(await h.files.exists('data', FILE)).toBe(kept);
+    },
+  );
+
+  it('a finished file asked for at launch is answered once the restore has found it', async () => {
+    const files = await withFile(4);
+    const folderChecked = deferred<void>();
+    files.beforeCall = (call) => (call.op === 'mkdir' ? folderChecked.promise : undefined);
+    const h = await setup({ stored: [record({})], files, awaitRestore: false });
+    const answer = h.controller.localFile('video-1-11');
+    await flushMicrotasks();
+    expect(h.controller.restored).toBe(false);
+    folderChecked.resolve();
+    expect(await answer).toBe(FILE);
   });
 
   it('a finished record whose folder cannot be reached is kept as failed', async () => {

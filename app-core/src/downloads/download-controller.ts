@@ -182,8 +182,9 @@ export class DownloadController extends Observable {
     await Promise.all([...names].map((name) => this._deleteFile(name)));
   }
 
-  /** The data-folder path of a finished download whose file is there; else null. */
+  /** The data-folder path of a finished download whose file is there; else null. Waits for the restore. */
   async localFile(id: string): Promise<string | null> {
+    await this._restore.catch(ignore);
     const item = this._items.get(id);
     const path = item?.status === 'completed' ? downloadFilePath(item.fileName) : null;
     if (path === null) return null;

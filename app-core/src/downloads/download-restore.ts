@@ -22,18 +22,24 @@ export function decodeStoredDownloads(
 
 /**
  * What a stored record becomes at start: a finished one needs its file (of the expected size;
- * a file of another size is deleted), an unfinished one was interrupted. Null drops it.
+ * a file of another size is deleted), an unfinished one was interrupted. Only a finished record
+ * has a file: one left at the name of another is what a cut-off transfer wrote, and is deleted
+ * (a transfer cut off by the end of the app may have recorded its failure but not the deletion).
+ * Null drops the record.
  */
 async function checkItem(
   item: DownloadItem,
   files: Files,
   folderReady: boolean,
 ): Promise<DownloadItem | null> {
-  if (item.active) return item.copyWith({ status: 'failed', error: DownloadError.interrupted });
-  if (item.status !== 'completed') return item;
+  const path = downloadFilePath(item.fileName);
+  if (item.status !== 'completed') {
+    // A finished file behind a folder that could not be reached is left alone.
+    if (path !== null && item.error !== DownloadError.storageUnavailable) await deleteQuietly(files, path);
+    return item.active ? item.copyWith({ status: 'failed', error: DownloadError.interrupted }) : item;
+  }
   const unavailable = item.copyWith({ status: 'failed', error: DownloadError.storageUnavailable });
   if (!folderReady) return unavailable;
-  const path = downloadFilePath(item.fileName);
   if (path === null) return null;
   try {
     if (!(await files.exists('data', path))) return null;
@@ -46,6 +52,14 @@ async function checkItem(
   } catch {
     // Storage that cannot answer keeps the record, marked, rather than losing it.
     return unavailable;
+  }
+}
+
+async function deleteQuietly(files: Files, path: string): Promise<void> {
+  try {
+    if (await files.exists('data', path)) await files.delete('data', path);
+  } catch {
+    // A file that cannot be deleted stays; its record is unfinished either way.
   }
 }
 

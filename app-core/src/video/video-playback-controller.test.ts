@@ -131,6 +131,20 @@ describe('VideoPlaybackController', () => {
     expect(fake.calls.slice(-2)).toEqual(['seek 0', 'play']);
   });
 
+  it('loading the same episode again while it still opens keeps the one opening', async () => {
+    const h = setup();
+    const first = h.video.load(h.request());
+    await flushMicrotasks();
+    const again = h.video.load(h.request());
+    await flushMicrotasks();
+    await again;
+    expect(h.player.created).toHaveLength(1);
+    h.player.last!.open(120_000);
+    await first;
+    expect(h.player.last!.calls).toEqual(['initialize', 'play']);
+    expect([h.video.playing, h.video.errorText]).toEqual([true, null]);
+  });
+
   it('a source that failed to open is opened again, not resumed', async () => {
     const h = setup();
     const first = h.video.load(h.request());
@@ -179,6 +193,16 @@ describe('VideoPlaybackController', () => {
     expect([h.video.positionMs, h.video.playing]).toEqual([120_000, false]);
     await h.video.play();
     expect(fake.calls.slice(-2)).toEqual(['seek 0', 'play']);
+  });
+
+  it('the progress report comes after 30 s of playing, not after 29 s', async () => {
+    const h = setup();
+    const fake = await h.open();
+    fake.set({ positionMs: 20_000 });
+    await h.clock.advance(29_000);
+    expect(h.beats).toEqual([]);
+    await h.clock.advance(1_000);
+    expect(h.beats).toEqual([['8', 20, 120, '81']]);
   });
 
   it('every 30 s reports only while playing and after the position moved', async () => {

@@ -50,6 +50,8 @@ export class VideoPlaybackController extends Observable {
   private _positionMs = 0;
   private _durationMs = 0;
   private _errorText: string | null = null;
+  /** The loaded source could not be opened; loading it again reopens it. */
+  private _openFailed = false;
   private _generation = 0;
   private _lastReportedMs = 0;
   private _reportInFlight = false;
@@ -101,13 +103,15 @@ export class VideoPlaybackController extends Observable {
   async load(request: VideoLoadRequest): Promise<void> {
     await this._runBeforePlay();
     const { source, durationHintMs, startMs, episodeId, videoId } = request;
-    // Same episode, already open: resume it. A source that failed to open is opened again.
+    // Same episode, open or still opening: resume it. A source that failed to open is opened again.
     if (
-      this._initialized &&
+      !this._openFailed &&
       source === this._url &&
       videoId === this._videoId &&
       episodeId === this._episodeId
     ) {
+      // Still opening: the load under way starts it.
+      if (!this._initialized) return;
       if (this._atEnd()) await this._operate(() => this._engine?.seek(0));
       if (!this._playing) await this._operate(() => this._engine?.play());
       return;
@@ -137,6 +141,7 @@ export class VideoPlaybackController extends Observable {
     } catch {
       if (generation !== this._generation) return;
       this._errorText = VIDEO_OPEN_FAILED;
+      this._openFailed = true;
       this._playing = false;
       this._initialized = false;
       this._buffering = false;
@@ -228,6 +233,7 @@ export class VideoPlaybackController extends Observable {
 
   private _clearSource(): void {
     this._url = null;
+    this._openFailed = false;
     this._videoId = null;
     this._episodeId = null;
     this._durationHintMs = null;

@@ -49,6 +49,8 @@ async function setup(
     tryTopicById: () => null,
   };
   const downloads = {
+    items: [],
+    restore: Promise.resolve(),
     localFile: async () => null,
     startVideoEpisode: (request: EpisodeDownload) => {
       starts.push(request);

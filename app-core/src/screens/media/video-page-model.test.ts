@@ -8,7 +8,9 @@ import {
 } from '../../api/cms/models/cms-video';
 import { VelmoraArticle } from '../../data/velmora-article';
 import { VelmoraTopic } from '../../data/velmora-topic';
+import { DownloadItem, type DownloadStatus } from '../../downloads/download-item';
 import type { Id } from '../../foundation/id';
+import { ApiBusinessException, ApiNetworkException } from '../../network/api-exception';
 import { flushMicrotasks } from '../../platform/clock';
 import { ManualFrameScheduler } from '../../platform/frame-scheduler';
 import type { VideoLoadRequest } from '../../video/video-playback-controller';
@@ -52,8 +54,32 @@ const topic = new VelmoraTopic({
   articles: [article],
 });
 
+/** A download record of an episode of video 501 (or another), opened from `route`. */
+function record(
+  episodeId: string,
+  route: string,
+  { videoId = '501', status = 'completed' }: { videoId?: string; status?: DownloadStatus } = {},
+): DownloadItem {
+  const id = `video-${videoId}-${episodeId}`;
+  return new DownloadItem({
+    id,
+    title: `第${episodeId.slice(-1)}集`,
+    subtitle: '退租交接实拍',
+    route,
+    fileName: `${id}.mp4`,
+    quality: '480P',
+    status,
+    receivedBytes: 4,
+    totalBytes: 4,
+    createdAt: 0,
+    error: null,
+  });
+}
+
 interface Options {
   route?: VideoRoute;
+  records?: DownloadItem[];
+  ticketFails?: Error;
   media?: { mediaId: number; seq: number } | null;
   episodeCount?: number;
   files?: Record<string, string>;
@@ -117,6 +143,7 @@ function setup(options: Options = {}) {
     },
     download: async (episodeId: Id) => {
       calls.push(`ticket ${episodeId}`);
+      if (options.ticketFails) throw options.ticketFails;
       return CmsDownloadData.fromJson({ url: options.address ?? `https://media.test/${episodeId}.webm` });
     },
     shareLink: async () => '',
@@ -124,12 +151,16 @@ function setup(options: Options = {}) {
   const content = {
     cms,
     ensureLoaded: async () => undefined,
-    firstEntryMedia: async () =>
-      options.media ? CmsEntryMediaData.fromJson({ mediaType: 'video', ...options.media }) : null,
+    firstEntryMedia: async (entryId: string) => {
+      calls.push(`media ${entryId}`);
+      return options.media ? CmsEntryMediaData.fromJson({ mediaType: 'video', ...options.media }) : null;
+    },
     tryTopicById: (topicId: string) => (topicId === topic.id ? topic : null),
   };
   const files = options.files ?? {};
   const downloads = {
+    items: options.records ?? [],
+    restore: Promise.resolve(),
     localFile: async (downloadId: string) => files[downloadId] ?? null,
     startVideoEpisode: async () => true,
   };
@@ -142,7 +173,20 @@ function setup(options: Options = {}) {
     frames.flushFrame();
     await flushMicrotasks();
   };
-  return { model, frames, loads, calls, open, failedWith: () => failedWith, video, content, downloads };
+  return {
+    model,
+    frames,
+    loads,
+    calls,
+    open,
+    failedWith: () => failedWith,
+    video,
+    content,
+    downloads,
+    setTicketFailure: (error: Error) => {
+      options.ticketFails = error;
+    },
+  };
 }
 
 describe('video page values', () => {
@@ -291,5 +335,149 @@ describe('VideoPageModel', () => {
     expect(h.model.related).toEqual([]);
     await flushMicrotasks();
     expect(h.calls).toContain('detail 502');
+  });
+});
+
+describe('VideoPageModel with a topic given', () => {
+  it.each<[string, VideoRoute, string[]]>([
+    ['an article the topic holds', { topic: '3', id: '1008' }, ['media 1008', 'detail 501']],
+    ['an article the topic does not hold yet', { topic: '3', id: '1009' }, ['media 1009', 'detail 501']],
+    ['a topic not loaded yet', { topic: '9', id: '1008' }, ['media 1008', 'detail 501']],
+    ['an empty topic: the id is a video id', { topic: '', id: '502' }, ['detail 502']],
+    ['no topic: the id is a video id', { topic: null, id: '502' }, ['detail 502']],
+  ])('%s', async (_label, route, lookups) => {
+    const h = setup({ route, media: { mediaId: 501, seq: 2 } });
+    await h.open();
+    expect(h.calls.filter((c) => c.startsWith('media') || c.startsWith('detail'))).toEqual(lookups);
+    expect([h.model.error, h.model.entries.length]).toEqual([false, 3]);
+  });
+});
+
+describe('VideoPageModel without the server', () => {
+  const page = '/video?topic=3&id=1008';
+  const files = {
+    'video-501-50101': 'velmora-downloads/video-501-50101.mp4',
+    'video-501-50103': 'velmora-downloads/video-501-50103.mp4',
+  };
+
+  it("shows the page's finished downloads and plays the first from its file", async () => {
+    const h = setup({
+      route: { topic: '3', id: '1008' },
+      detailFails: true,
+      files,
+      records: [
+        record('50103', page),
+        record('50102', page, { status: 'failed' }),
+        record('50101', page),
+        record('1', '/video?topic=4&id=2000', { videoId: '777' }),
+      ],
+    });
+    await h.open();
+    expect([h.model.error, h.model.loading, h.model.downloadsOnly]).toEqual([false, false, true]);
+    expect([h.model.title, h.model.videoId, h.model.related, h.model.favoriteCount]).toEqual([
+      '退租交接实拍',
+      '501',
+      [],
+      0,
+    ]);
+    expect(h.model.entries).toEqual([
+      { title: '第1集', durationMs: null },
+      { title: '第3集', durationMs: null },
+    ]);
+    expect(h.loads).toEqual([
+      {
+        source: 'velmora-downloads/video-501-50101.mp4',
+        durationHintMs: null,
+        startMs: 0,
+        episodeId: '50101',
+        videoId: '501',
+      },
+    ]);
+    h.model.selectEpisode(1);
+    h.frames.flushFrame();
+    await flushMicrotasks();
+    expect(h.loads.map((l) => l.source)).toEqual([
+      'velmora-downloads/video-501-50101.mp4',
+      'velmora-downloads/video-501-50103.mp4',
+    ]);
+    expect([h.calls.some((c) => c.startsWith('ticket')), h.failedWith()]).toEqual([false, null]);
+  });
+
+  it.each<[string, VideoRoute, DownloadItem[], boolean]>([
+    [
+      'a record opened from this page',
+      { topic: '', id: '501' },
+      [record('50101', '/video?topic=&id=501')],
+      true,
+    ],
+    ['a video id alone names the record', { topic: null, id: '501' }, [record('50101', page)], true],
+    ['a record of another page', { topic: '3', id: '1009' }, [record('50101', page)], false],
+    ['with a topic the id is no video id', { topic: '4', id: '501' }, [record('50101', page)], false],
+    [
+      'an unfinished record',
+      { topic: '3', id: '1008' },
+      [record('50101', page, { status: 'running' })],
+      false,
+    ],
+    ['no records', { topic: '3', id: '1008' }, [], false],
+  ])('%s', async (_label, route, records, shown) => {
+    const h = setup({ route, detailFails: true, files, records });
+    await h.open();
+    expect([h.model.downloadsOnly, h.model.error]).toEqual([shown, !shown]);
+    expect(h.failedWith()).toBe(shown ? null : '视频暂时无法加载，请稍后重试');
+  });
+
+  it('a later prepare that reaches the server replaces the downloads', async () => {
+    const options: Options = { route: { topic: '3', id: '1008' }, detailFails: true, files };
+    options.records = [record('50101', page)];
+    const h = setup(options);
+    await h.open();
+    expect(h.model.entries).toHaveLength(1);
+    options.detailFails = false;
+    await h.model.prepare();
+    expect([h.model.downloadsOnly, h.model.entries.length, h.model.favoriteCount]).toEqual([false, 3, 9]);
+    expect(h.model.related).toHaveLength(2);
+  });
+
+  it('offline, an episode that is not downloaded shows its message in the player and keeps the list', async () => {
+    const h = setup({ files: { 'video-501-50101': 'velmora-downloads/video-501-50101.mp4' } });
+    await h.open();
+    h.model.selectEpisode(1);
+    h.setTicketFailure(new ApiNetworkException());
+    h.frames.flushFrame();
+    await flushMicrotasks();
+    expect(h.failedWith()).toBe('视频暂时无法加载，请稍后重试');
+    expect([h.model.error, h.model.entries.length, h.model.title, h.model.selectedIndex]).toEqual([
+      false,
+      3,
+      '退租交接实拍',
+      1,
+    ]);
+    h.model.selectEpisode(0);
+    h.frames.flushFrame();
+    await flushMicrotasks();
+    expect(h.loads.at(-1)?.source).toBe('velmora-downloads/video-501-50101.mp4');
+  });
+
+  it('a refused address still ends in the load error', async () => {
+    const h = setup();
+    await h.open();
+    h.setTicketFailure(new ApiBusinessException('not found', 404));
+    h.model.selectEpisode(1);
+    h.frames.flushFrame();
+    await flushMicrotasks();
+    expect([h.model.error, h.model.entries]).toEqual([true, [{ title: '内容加载失败', durationMs: 0 }]]);
+  });
+
+  it('among the downloads, an episode whose file went shows the message and keeps the list', async () => {
+    const h = setup({
+      route: { topic: '3', id: '1008' },
+      detailFails: true,
+      ticketFails: new ApiBusinessException('not found', 404),
+      records: [record('50101', page)],
+    });
+    await h.open();
+    expect(h.failedWith()).toBe('视频暂时无法加载，请稍后重试');
+    expect([h.model.downloadsOnly, h.model.error, h.model.entries.length]).toEqual([true, false, 1]);
   });
 });

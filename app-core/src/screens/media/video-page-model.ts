@@ -1,5 +1,5 @@
 import type { CmsEntryMediaData } from '../../api/cms/models/cms-entry';
-import type { CmsVideoDetailData, CmsVideoEpisodeData } from '../../api/cms/models/cms-video';
+import { type CmsVideoDetailData, CmsVideoEpisodeData } from '../../api/cms/models/cms-video';
 import type { VelmoraArticle } from '../../data/velmora-article';
 import { VelmoraContent } from '../../data/velmora-content';
 import type { VelmoraTopic } from '../../data/velmora-topic';
@@ -8,10 +8,12 @@ import { type Id, idFromText } from '../../foundation/id';
 import { Observable } from '../../foundation/observable';
 import { VelLocalizations } from '../../l10n/vel-localizations';
 import { K } from '../../localizations/keys';
+import { ApiNetworkException } from '../../network/api-exception';
 import { isHttpUrl } from '../../platform/downloader';
 import type { FrameScheduler } from '../../platform/frame-scheduler';
 import type { ContentService } from '../../settings/content-service';
 import type { VideoPlaybackController } from '../../video/video-playback-controller';
+import { type DownloadedVideo, downloadedVideoFor } from './video-downloaded-episodes';
 import { minutesText } from './video-page-values';
 
 /** What the page needs of `ContentController`. */
@@ -29,7 +31,10 @@ export type VideoPageVideo = Pick<
   VideoPlaybackController,
   'pause' | 'stop' | 'load' | 'resolveFailed' | 'episodeId'
 >;
-export type VideoPageDownloads = Pick<DownloadController, 'localFile' | 'startVideoEpisode'>;
+export type VideoPageDownloads = Pick<
+  DownloadController,
+  'localFile' | 'startVideoEpisode' | 'items' | 'restore'
+>;
 
 export interface VideoPageControllers {
   readonly video: VideoPageVideo;
@@ -44,7 +49,8 @@ export interface VideoPagePorts {
 
 export interface EpisodeEntry {
   readonly title: string;
-  readonly durationMs: number;
+  /** Null when only a download record tells of the episode. */
+  readonly durationMs: number | null;
 }
 
 export interface RelatedEntry {
@@ -65,8 +71,9 @@ class LoadFailure extends Error {}
 /**
  * The video page's loading and playback: the detail, episodes and related videos of the route's
  * video, the selected episode's source (its downloaded file first, else the server's address)
- * loaded into the app's video controller. `_generation` grows with every prepare and episode
- * load; a step that resumes after a newer one, or after the page went, changes nothing.
+ * loaded into the app's video controller. When the server cannot be reached, the page's finished
+ * downloads stand in for the episodes. `_generation` grows with every prepare and episode load;
+ * a step that resumes after a newer one, or after the page went, changes nothing.
  */
 export class VideoPageModel extends Observable {
   private _controllers: VideoPageControllers | null = null;
@@ -95,6 +102,8 @@ export class VideoPageModel extends Observable {
   /** The page starts in its loading state; the first prepare runs at the first attach. */
   private _loading = true;
   private _error = false;
+  /** The episodes come from the page's finished downloads; the server's details are unknown. */
+  private _downloadsOnly = false;
 
   constructor(
     route: VideoRoute,
@@ -158,6 +167,9 @@ export class VideoPageModel extends Observable {
   get error(): boolean {
     return this._error;
   }
+  get downloadsOnly(): boolean {
+    return this._downloadsOnly;
+  }
 
   /** The route's topic: the loaded one, else the built-in fallback; none without `topic`. */
   get routeTopic(): VelmoraTopic | null {
@@ -169,6 +181,12 @@ export class VideoPageModel extends Observable {
   /** The route's article: the route topic's article whose id is `id`. */
   get routeArticle(): VelmoraArticle | null {
     return this.routeTopic?.articles.find((article) => article.id === this._route.id) ?? null;
+  }
+
+  /** The article whose video media the page plays: `id` when a `topic` is given, else none. */
+  get mediaArticleId(): string | null {
+    const { topic, id } = this._route;
+    return topic && id ? id : null;
   }
 
   /** The title to show: the video's, else the route article's, else empty. */
@@ -230,8 +248,8 @@ export class VideoPageModel extends Observable {
     try {
       await controllers.content.ensureLoaded();
       if (!current()) return this._cutOff();
-      const article = this.routeArticle;
-      const media = article ? await controllers.content.firstEntryMedia(article.id, 'video') : null;
+      const articleId = this.mediaArticleId;
+      const media = articleId !== null ? await controllers.content.firstEntryMedia(articleId, 'video') : null;
       if (!current()) return this._cutOff();
       const detailId = media?.mediaId ?? routeVideoId;
       if (detailId === null) throw new LoadFailure('video media not found');
@@ -251,6 +269,7 @@ export class VideoPageModel extends Observable {
       if (episodes.length === 0) throw new LoadFailure('video episodes are empty');
       const seq = media ? media.seq : 1;
       this._error = false;
+      this._downloadsOnly = false;
       this._videoId = videoId;
       this._episodes = episodes;
       this._entries = episodes.map((e) => ({ title: e.title, durationMs: e.durationSec * 1000 }));
@@ -268,12 +287,13 @@ export class VideoPageModel extends Observable {
       this._loading = false;
       this._related = related;
       this.notify();
-      this._ports.frames.afterNextFrame(() => {
-        if (current()) void this.loadSelectedEpisode();
-      });
+      this._loadSelectedAfterFrame(g);
     } catch {
-      if (current()) await this._showLoadError();
-      else this._cutOff();
+      if (!current()) return this._cutOff();
+      const downloaded = await this._downloadedVideo(controllers.downloads);
+      if (!current()) return this._cutOff();
+      if (downloaded) this._showDownloaded(downloaded, g);
+      else await this._showLoadError();
     }
   }
 
@@ -282,10 +302,7 @@ export class VideoPageModel extends Observable {
     if (index < 0 || index >= this._entries.length) return;
     this._selected = index;
     this.notify();
-    const g = this._generation;
-    this._ports.frames.afterNextFrame(() => {
-      if (this._attached && this._generation === g) void this.loadSelectedEpisode();
-    });
+    this._loadSelectedAfterFrame(this._generation);
   }
 
   /** Plays the selected episode: its downloaded file when there is one, else the server's address. */
@@ -298,7 +315,7 @@ export class VideoPageModel extends Observable {
     if (!controllers || videoId === null || !episode) return;
     const current = () => this._attached && this._generation === e;
     const request = {
-      durationHintMs: episode.durationSec * 1000,
+      durationHintMs: this._downloadsOnly ? null : episode.durationSec * 1000,
       startMs: (episode.progressSec ?? 0) * 1000,
       episodeId: episode.id,
       videoId,
@@ -319,8 +336,14 @@ export class VideoPageModel extends Observable {
       if (!isHttpUrl(address)) throw new LoadFailure('video url is empty');
       this._addresses.set(episode.id, address);
       await controllers.video.load({ ...request, source: address });
-    } catch {
-      if (current()) await this._showLoadError();
+    } catch (error) {
+      if (!current()) return;
+      // Offline the episode list stays, so a downloaded episode can still be picked.
+      if (this._downloadsOnly || error instanceof ApiNetworkException) {
+        await controllers.video.resolveFailed(VelLocalizations.tr(K.videoLoadFailedRetryLater));
+      } else {
+        await this._showLoadError();
+      }
     }
   }
 
@@ -363,9 +386,60 @@ export class VideoPageModel extends Observable {
     }
   }
 
+  private _loadSelectedAfterFrame(generation: number): void {
+    this._ports.frames.afterNextFrame(() => {
+      if (this._attached && this._generation === generation) void this.loadSelectedEpisode();
+    });
+  }
+
+  /** The page's finished downloads, once the records are back; none when they cannot be read. */
+  private async _downloadedVideo(downloads: VideoPageDownloads): Promise<DownloadedVideo | null> {
+    try {
+      await downloads.restore;
+    } catch {
+      // A failed restore still leaves the records it read.
+    }
+    return downloadedVideoFor(this._route, downloads.items);
+  }
+
+  /** The episodes of the page's finished downloads, without what only the server knows. */
+  private _showDownloaded(video: DownloadedVideo, g: number): void {
+    this._relatedGeneration += 1;
+    this._error = false;
+    this._loading = false;
+    this._downloadsOnly = true;
+    this._videoId = video.videoId;
+    this._episodes = video.episodes.map(
+      (episode) =>
+        new CmsVideoEpisodeData({
+          id: episode.id,
+          title: episode.title,
+          durationSec: 0,
+          fileSize: null,
+          progressSec: null,
+        }),
+    );
+    this._entries = video.episodes.map((episode) => ({ title: episode.title, durationMs: null }));
+    this._addresses.clear();
+    this._related = [];
+    this._title = video.title;
+    this._cover = null;
+    this._durationText = '';
+    this._qualities = [];
+    this._guideCount = 0;
+    this._favoriteCount = 0;
+    this._followsEditor = false;
+    this._selected = 0;
+    this._media = null;
+    this._detail = null;
+    this.notify();
+    this._loadSelectedAfterFrame(g);
+  }
+
   private async _showLoadError(): Promise<void> {
     this._relatedGeneration += 1;
     this._error = true;
+    this._downloadsOnly = false;
     this._loading = false;
     this._videoId = null;
     this._episodes = [];

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useDownloadController } from '../../downloads/download-controller-scope';
 import type { Observable } from '../../foundation/observable';
-import { useTr } from '../../l10n/use-localizations';
+import { type Translate, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { useContentController } from '../../settings/content-controller-scope';
@@ -22,7 +22,7 @@ import { velToast } from '../../widgets/vel-toast';
 import { PrimaryButton, VelBackButton, VelCoverImage } from '../../widgets/vel-widgets';
 import { useViewPlatform } from '../../widgets/view-platform';
 import { DOWNLOAD_ICON, FAVORITE_ICON, VideoPageActions } from './video-page-actions';
-import { VideoPageModel } from './video-page-model';
+import { type EpisodeEntry, VideoPageModel } from './video-page-model';
 import { favoriteCountText, playedFraction, seekTarget, topQuality } from './video-page-values';
 import styles from './video-screen.module.css';
 
@@ -203,12 +203,8 @@ interface DetailsProps {
 
 function Details({ model, actions }: DetailsProps) {
   const tr = useTr();
-  const { config } = useAppScopes();
-  const sync = useMaybePreferencesSyncController();
-  const library = useLibraryController();
   const router = useRouter();
   const quality = topQuality(model.qualities);
-  const follows = model.followsEditor;
   return (
     <div className={styles.details}>
       <h1 className={styles.title} data-testid="video_title">
@@ -219,6 +215,48 @@ function Details({ model, actions }: DetailsProps) {
         {model.durationText !== '' && <span className={styles.chip}>{model.durationText}</span>}
         {quality !== null && <span className={styles.chip}>{quality}</span>}
       </div>
+      {!model.downloadsOnly && <ServerDetails model={model} actions={actions} />}
+      <EpisodeList model={model} />
+      {model.related.length > 0 && (
+        <section className={styles.related} data-testid="video_related">
+          <div className={styles.sectionCaption}>{tr(K.readNext)}</div>
+          <div className={styles.relatedRow}>
+            {model.related.map((entry, index) => (
+              <button
+                key={entry.location}
+                type="button"
+                className={styles.relatedCard}
+                data-testid={`video_related_card_${index}`}
+                onClick={() => router.push(entry.location)}
+              >
+                {entry.coverUrl !== '' && (
+                  <VelCoverImage
+                    url={entry.coverUrl}
+                    fit="cover"
+                    height={88}
+                    className={styles.relatedCover}
+                  />
+                )}
+                <span className={styles.relatedTitle}>{tr(entry.title)}</span>
+                <span className={styles.relatedMeta}>{entry.durationText}</span>
+              </button>
+            ))}
+          </div>
+        </section>
+      )}
+    </div>
+  );
+}
+
+/** The editor's row and the actions: what only the server's detail of the video gives. */
+function ServerDetails({ model, actions }: Omit<DetailsProps, 'video'>) {
+  const tr = useTr();
+  const { config } = useAppScopes();
+  const sync = useMaybePreferencesSyncController();
+  const library = useLibraryController();
+  const follows = model.followsEditor;
+  return (
+    <>
       <div className={styles.editorRow}>
         <span className={styles.editorMark}>{tr(K.value10)}</span>
         <div className={styles.editorText}>
@@ -269,36 +307,17 @@ function Details({ model, actions }: DetailsProps) {
           {tr(K.share)}
         </button>
       </div>
-      <EpisodeList model={model} />
-      {model.related.length > 0 && (
-        <section className={styles.related} data-testid="video_related">
-          <div className={styles.sectionCaption}>{tr(K.readNext)}</div>
-          <div className={styles.relatedRow}>
-            {model.related.map((entry, index) => (
-              <button
-                key={entry.location}
-                type="button"
-                className={styles.relatedCard}
-                data-testid={`video_related_card_${index}`}
-                onClick={() => router.push(entry.location)}
-              >
-                {entry.coverUrl !== '' && (
-                  <VelCoverImage
-                    url={entry.coverUrl}
-                    fit="cover"
-                    height={88}
-                    className={styles.relatedCover}
-                  />
-                )}
-                <span className={styles.relatedTitle}>{tr(entry.title)}</span>
-                <span className={styles.relatedMeta}>{entry.durationText}</span>
-              </button>
-            ))}
-          </div>
-        </section>
-      )}
-    </div>
+    </>
   );
+}
+
+/** The card's second line; an episode known only from its download has no duration to show. */
+function episodeDetail(tr: Translate, entry: EpisodeEntry, index: number, selected: boolean): string {
+  if (entry.durationMs === null) return tr(selected ? K.nowPlaying : K.downloaded);
+  const clock = mediaClock(entry.durationMs);
+  return selected
+    ? tr(K.nowPlayingDuration, { duration: clock })
+    : tr(K.episodeEpisodeDuration, { episode: String(index + 1).padStart(2, '0'), duration: clock });
 }
 
 function EpisodeList({ model }: { model: VideoPageModel }) {
@@ -311,10 +330,7 @@ function EpisodeList({ model }: { model: VideoPageModel }) {
       </div>
       {model.entries.map((entry, index) => {
         const selected = index === model.selectedIndex;
-        const clock = mediaClock(entry.durationMs);
-        const detail = selected
-          ? tr(K.nowPlayingDuration, { duration: clock })
-          : tr(K.episodeEpisodeDuration, { episode: String(index + 1).padStart(2, '0'), duration: clock });
+        const detail = episodeDetail(tr, entry, index, selected);
         return (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: episodes keep their server order.
