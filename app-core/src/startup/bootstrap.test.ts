@@ -68,10 +68,14 @@ function start(
 
 /** Draws frames until the background work has begun: it waits for the first screen. */
 async function drawFirstScreen(platform: { frames: { flushFrame(): void } }, steps: string[]): Promise<void> {
-  await vi.waitFor(() => {
-    platform.frames.flushFrame();
-    expect(steps.at(-1)).toBe('background');
-  });
+  await vi.waitFor(
+    () => {
+      platform.frames.flushFrame();
+      expect(steps.at(-1)).toBe('background');
+    },
+    // The steps before it import chunks: slow on a loaded machine.
+    { timeout: 5_000 },
+  );
 }
 
 describe('bootstrap order', () => {
