@@ -12,9 +12,7 @@ async function open(page: Page, location: string) {
 
 const fontFamily = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).fontFamily);
 
-test('the rows of the information pages draw in the page face, not the browser default', async ({
-  page,
-}) => {
+test('the rows of the information pages draw in the page face, not the browser default', async ({ page }) => {
   await signInWithPassword(page);
   const pageFace = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
   expect(pageFace).toContain('Noto Sans SC');
@@ -53,7 +51,9 @@ for (const width of [390, 320]) {
     const row = profile.getByTestId('edit_profile_nickname_row');
     await row.click();
     const dialog = page.getByRole('dialog', { name: '昵称' });
-    await dialog.getByTestId('text_prompt_field').fill('一位名字非常非常长的读者朋友来自遥远的海边小城喜欢慢慢读书');
+    await dialog
+      .getByTestId('text_prompt_field')
+      .fill('一位名字非常非常长的读者朋友来自遥远的海边小城喜欢慢慢读书');
     await dialog.getByTestId('text_prompt_confirm').click();
     const value = profile.getByTestId('edit_profile_nickname_row_value');
     await expect(value).toHaveText(/^一位名字/);
