@@ -166,7 +166,7 @@ export class ContentLibrary {
       [1021, 'commute'],
       [1027, 'commute'],
       [1034, 'commute'],
-      [1001, 'commute'],
+      [1004, 'commute'],
       [1009, 'commute'],
       [1017, 'commute'],
       [1026, 'night'],
