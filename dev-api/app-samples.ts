@@ -1,4 +1,4 @@
-/** Bilingual sample data of the app services: documents, notifications, questions and answers. */
+/** Bilingual sample data of the app services: documents, notifications and the hot questions. */
 
 export type Lang = 'zh' | 'en';
 
@@ -198,108 +198,17 @@ const WRITTEN_NOTIFICATIONS: readonly SampleNotification[] = [
   },
 ];
 
-/** Articles the assistant answers from; each answer cites their titles. */
-export interface KnowledgeArticle {
-  id: number;
-  title: Bilingual;
-  excerpt: Bilingual;
-  keywords: string[];
-  answer: Bilingual;
-}
-
-export const KNOWLEDGE: readonly KnowledgeArticle[] = [
-  {
-    id: 1001,
-    title: { zh: '慢跑前的五分钟热身', en: 'A five-minute warm-up before running' },
-    excerpt: {
-      zh: '动态拉伸比静态拉伸更适合跑前：高抬腿、弓步走、踝关节绕环各一分钟。',
-      en: 'Dynamic stretches suit a run better than static ones: high knees, walking lunges, ankle circles.',
-    },
-    keywords: ['跑', '热身', '拉伸', 'run', 'warm', 'stretch'],
-    answer: {
-      zh: '跑前建议做五分钟动态热身：高抬腿、弓步走和踝关节绕环各一分钟，再慢跑两分钟进入状态。',
-      en: 'Warm up for five minutes before running: a minute each of high knees, walking lunges and ankle circles, then two minutes of easy jogging.',
-    },
-  },
-  {
-    id: 1002,
-    title: { zh: '如何找到适合自己的配速', en: 'Finding your own pace' },
-    excerpt: {
-      zh: '能边跑边完整说出一句话的速度，就是适合新手的轻松配速。',
-      en: 'If you can speak a full sentence while running, you are at an easy pace.',
-    },
-    keywords: ['配速', '速度', '跑', 'pace', 'speed', 'run'],
-    answer: {
-      zh: '新手可以用“说话测试”找配速：能边跑边完整说一句话，就是合适的轻松配速。',
-      en: 'Use the talk test: if you can say a full sentence while running, the pace is right for easy runs.',
-    },
-  },
-  {
-    id: 1003,
-    title: { zh: '午后犯困？试试二十分钟小睡', en: 'Sleepy after lunch? Try a twenty-minute nap' },
-    excerpt: {
-      zh: '小睡控制在二十分钟以内，可以避免醒来后昏沉。',
-      en: 'Keep a nap under twenty minutes to avoid waking up groggy.',
-    },
-    keywords: ['睡', '困', '午休', 'sleep', 'nap', 'tired'],
-    answer: {
-      zh: '午后犯困时，小睡二十分钟以内最合适；睡得更久容易进入深睡，醒来反而更昏沉。',
-      en: 'A nap of up to twenty minutes works best; longer naps reach deep sleep and leave you groggy.',
-    },
-  },
-  {
-    id: 1004,
-    title: { zh: '一杯好咖啡的水温', en: 'The right water temperature for coffee' },
-    excerpt: {
-      zh: '手冲咖啡的水温以 90 到 94 摄氏度为宜。',
-      en: 'Pour-over coffee brews best between 90 and 94 °C.',
-    },
-    keywords: ['咖啡', '水温', 'coffee', 'brew'],
-    answer: {
-      zh: '手冲咖啡建议水温 90 到 94 摄氏度：太烫会苦，太凉则酸。',
-      en: 'Brew pour-over coffee at 90 to 94 °C: hotter tastes bitter, cooler tastes sour.',
-    },
-  },
-];
-
-export const PRESET_QUESTIONS: readonly { id: number; category: Bilingual; question: Bilingual }[] = [
-  {
-    id: 1,
-    category: { zh: '运动', en: 'Exercise' },
-    question: { zh: '跑步前怎么热身？', en: 'How do I warm up before a run?' },
-  },
-  {
-    id: 2,
-    category: { zh: '运动', en: 'Exercise' },
-    question: { zh: '新手配速多少合适？', en: 'What pace suits a beginner?' },
-  },
-  {
-    id: 3,
-    category: { zh: '作息', en: 'Rest' },
-    question: { zh: '午睡多久最好？', en: 'How long should a nap be?' },
-  },
-  {
-    id: 4,
-    category: { zh: '饮食', en: 'Food' },
-    question: { zh: '手冲咖啡的水温是多少？', en: 'What water temperature for pour-over coffee?' },
-  },
-];
-
+/** The week's hot questions; each is answered from the sample library's articles. */
 export const HOT_QUESTIONS: readonly { question: Bilingual; cnt: number }[] = [
-  { question: { zh: '跑步前怎么热身？', en: 'How do I warm up before a run?' }, cnt: 328 },
-  { question: { zh: '午睡多久最好？', en: 'How long should a nap be?' }, cnt: 214 },
-  { question: { zh: '新手配速多少合适？', en: 'What pace suits a beginner?' }, cnt: 187 },
+  { question: { zh: '押金怎么才能全部拿回？', en: 'How do I get my full deposit back?' }, cnt: 328 },
+  { question: { zh: '自动续费怎么关？', en: 'How do I turn off auto-renewal?' }, cnt: 214 },
+  { question: { zh: '体检报告怎么看？', en: 'How do I read a check-up report?' }, cnt: 187 },
 ];
 
 export const NO_ANSWER: Bilingual = {
   zh: '资料库里暂时没有找到相关内容，换个问法试试，或者浏览发现页的专题。',
   en: 'Nothing in the library matches yet. Try asking another way, or browse the topics on Discover.',
 };
-
-export const SUGGESTIONS: Bilingual[] = [
-  { zh: '还有哪些注意事项？', en: 'Anything else to watch out for?' },
-  { zh: '推荐相关文章', en: 'Recommend related articles' },
-];
 
 /** Older messages, enough for three pages of 50 of each kind. */
 const GENERATED_PER_TYPE = 118;

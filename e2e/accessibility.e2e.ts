@@ -91,7 +91,8 @@ for (const language of ['zh', 'en'] as const) {
     await expect(search.getByTestId('search_result_row').first()).toBeVisible();
     await expectNoAxeViolations(page, `search results (${language})`);
 
-    await visit(page, `/qa/chat?q=${encodeURIComponent('跑步前怎么热身？')}`);
+    const question = language === 'en' ? 'How do I get my full deposit back?' : '押金怎么才能全部拿回？';
+    await visit(page, `/qa/chat?q=${encodeURIComponent(question)}`);
     const answer = topPage(page).getByTestId('qa_answer_card');
     await expect(answer.getByTestId('qa_follow_up_chip').first()).toBeVisible();
     await expectNoAxeViolations(page, `answered question (${language})`);

@@ -28,26 +28,29 @@ test('Q&A: ask from home, citations, a follow-up, copy, feedback, then the histo
   await page.goto('/qa');
   const home = top(page).getByTestId('qa_home_screen');
   const hot = home.getByTestId('qa_home_hot_row');
-  await expect(hot.first()).toContainText('跑步前怎么热身？');
+  await expect(hot.first()).toContainText('押金怎么才能全部拿回？');
   await expect(hot.first()).toContainText('328 次提问');
   await expect(home.getByTestId('qa_home_recent_card')).toHaveCount(5);
   await page.screenshot({ path: testInfo.outputPath('qa-home-zh.png') });
 
   // A hot question opens the chat and is asked at once.
   await hot.first().click();
-  await expect.poll(() => location(page)).toBe(`/qa/chat?q=${encodeURIComponent('跑步前怎么热身？')}`);
+  await expect.poll(() => location(page)).toBe(`/qa/chat?q=${encodeURIComponent('押金怎么才能全部拿回？')}`);
   const chat = top(page).getByTestId('qa_chat_screen');
   const cards = chat.getByTestId('qa_answer_card');
   await expect(cards).toHaveCount(1);
   await expect(cards.first().getByTestId('qa_citation_chip')).toHaveText([
-    '慢跑前的五分钟热身',
-    '如何找到适合自己的配速',
+    '退租时如何拿回全部押金',
+    '押金条里必须写清的三件事',
   ]);
   await expect(cards.first()).toContainText('引用 2 篇');
 
   // A follow-up chip asks its text in the same conversation.
   await cards.first().getByTestId('qa_follow_up_chip').first().click();
-  await expect(chat.getByTestId('qa_user_bubble')).toHaveText(['跑步前怎么热身？', '还有哪些注意事项？']);
+  await expect(chat.getByTestId('qa_user_bubble')).toHaveText([
+    '押金怎么才能全部拿回？',
+    '看房时要带的五样东西',
+  ]);
   await expect(cards).toHaveCount(2);
   const asks = api.log().filter((r) => r.path === '/admin/app/kb/ask');
   expect(asks).toHaveLength(2);
@@ -55,7 +58,7 @@ test('Q&A: ask from home, citations, a follow-up, copy, feedback, then the histo
   // Copy puts the answer on the clipboard; feedback is taken once.
   await cards.first().getByTestId('qa_answer_copy').click();
   await expect(toast(page)).toContainText('已复制回答');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('五分钟动态热身');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('按清单交房');
   await cards.first().getByTestId('qa_answer_useful').click();
   await expect(cards.first().getByTestId('qa_answer_useful')).toHaveAttribute('aria-pressed', 'true');
   // Disabled now: the click is dispatched, and nothing is sent.
@@ -75,7 +78,7 @@ test('Q&A: ask from home, citations, a follow-up, copy, feedback, then the histo
   const history = top(page).getByTestId('qa_history_screen');
   const records = history.getByTestId('qa_history_card');
   await expect(records).toHaveCount(20);
-  await expect(records.first()).toContainText('还有哪些注意事项？');
+  await expect(records.first()).toContainText('看房时要带的五样东西');
   await expect(history.getByTestId('qa_history_load_more')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('qa-history-zh.png') });
 
@@ -103,7 +106,11 @@ test('Q&A in English: the chat queues questions asked while an answer is awaited
   await page.goto('/qa/chat');
   const chat = top(page).getByTestId('qa_chat_screen');
   const input = chat.getByTestId('qa_chat_input');
-  for (const question of ['How do I warm up before a run?', 'What pace suits a beginner?', 'coffee']) {
+  for (const question of [
+    'How do I get my full deposit back?',
+    'How do I turn off auto-renewal?',
+    'deposit',
+  ]) {
     await input.fill(question);
     await input.press('Enter');
   }
@@ -115,9 +122,9 @@ test('Q&A in English: the chat queues questions asked while an answer is awaited
     .filter((r) => r.path === '/admin/app/kb/ask')
     .map((r) => r.body as { question: string; lang: string });
   expect(asked.map((b) => [b.question, b.lang])).toEqual([
-    ['How do I warm up before a run?', 'en_US'],
-    ['What pace suits a beginner?', 'en_US'],
-    ['coffee', 'en_US'],
+    ['How do I get my full deposit back?', 'en_US'],
+    ['How do I turn off auto-renewal?', 'en_US'],
+    ['deposit', 'en_US'],
   ]);
   await expect(chat.getByTestId('qa_answer_card').first()).toContainText('sources cited');
   await page.screenshot({ path: testInfo.outputPath('qa-chat-en.png') });

@@ -64,7 +64,7 @@ test('search: trending, typing, submit, suggestions, paging, history chips and a
   await expect(screen.getByTestId('search_result_caption')).toHaveText('搜索结果 · 1 条');
 
   // A wide search pages on scrolling to the end, then stops.
-  await submit(screen, '和');
+  await submit(screen, 'and');
   await expect(screen.getByTestId('search_load_more')).toBeVisible();
   const rows = screen.getByTestId('search_result_row');
   const firstPage = await rows.count();
@@ -72,9 +72,9 @@ test('search: trending, typing, submit, suggestions, paging, history chips and a
   await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
   await expect(screen.getByTestId('search_load_more')).toBeHidden();
   await expect(screen.getByTestId('search_loading_more')).toBeHidden();
-  expect(searchesOf(api.log()).filter(([q]) => q === '和')).toEqual([
-    ['和', '1'],
-    ['和', '2'],
+  expect(searchesOf(api.log()).filter(([q]) => q === 'and')).toEqual([
+    ['and', '1'],
+    ['and', '2'],
   ]);
 
   // A result opens its page; back shows the results as they were.
@@ -87,7 +87,7 @@ test('search: trending, typing, submit, suggestions, paging, history chips and a
   await screen.getByTestId('search_clear_button').click();
   await expect(screen.getByTestId('search_field')).toBeFocused();
   const chips = screen.locator('[data-testid^="search_history_chip:"]');
-  await expect(chips).toHaveText(['和', '押金条里必须写清的三件事', '押金']);
+  await expect(chips).toHaveText(['and', '押金条里必须写清的三件事', '押金']);
   await page.screenshot({ path: testInfo.outputPath('search-opening-zh.png') });
 
   // A long press opens the delete tip; the tip removes the term.
@@ -95,18 +95,18 @@ test('search: trending, typing, submit, suggestions, paging, history chips and a
   await longPress(page, screen.getByTestId('search_history_chip:押金'), tip);
   await page.screenshot({ path: testInfo.outputPath('search-delete-tip-zh.png') });
   await tip.click();
-  await expect(chips).toHaveText(['和', '押金条里必须写清的三件事']);
+  await expect(chips).toHaveText(['and', '押金条里必须写清的三件事']);
 
   // A tap on a chip searches its term.
-  await screen.getByTestId('search_history_chip:和').click();
-  await expect(screen.getByTestId('search_field')).toHaveValue('和');
+  await screen.getByTestId('search_history_chip:and').click();
+  await expect(screen.getByTestId('search_field')).toHaveValue('and');
   await expect(screen.getByTestId('search_result_row').first()).toBeVisible();
 
   // After a reload the history is still there.
   await page.reload();
   const again = top(page).getByTestId('search_screen');
   await expect(again.locator('[data-testid^="search_history_chip:"]')).toHaveText([
-    '和',
+    'and',
     '押金条里必须写清的三件事',
   ]);
 

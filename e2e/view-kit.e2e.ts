@@ -73,6 +73,41 @@ test('the page frame, header, cards, skeletons, empty state and tab bar lay out'
   await expect(page.getByRole('tab', { selected: true })).toContainText('发现');
 });
 
+/** Title and value of a setting row: laid-out and full widths, and the gap between them. */
+const settingRowTexts = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((row) => {
+    const [title, value] = [...row.querySelectorAll<HTMLElement>('span')].filter(
+      (span) => span.childElementCount === 0 && !span.hasAttribute('aria-hidden'),
+    );
+    const text = (el: HTMLElement) => ({
+      shown: el.getBoundingClientRect().width,
+      cut: el.scrollWidth > el.clientWidth + 0.5,
+    });
+    return {
+      title: text(title),
+      value: text(value),
+      gap: value.getBoundingClientRect().left - title.getBoundingClientRect().right,
+    };
+  });
+
+for (const width of [390, 320]) {
+  test(`setting rows at ${width} px: the value takes the room the title does not need`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await openKit(page);
+    // Short title and short value: both whole.
+    const size = await settingRowTexts(page, 'view_kit_row_size');
+    expect([size.title.cut, size.value.cut]).toEqual([false, false]);
+    // A two-character title beside a long address: the title whole, the value right after it.
+    const account = await settingRowTexts(page, 'view_kit_row_account');
+    expect(account.title.cut).toBe(false);
+    expect(account.gap).toBeLessThanOrEqual(12.5);
+    // Two long texts: both cut, the title keeps the larger share.
+    const long = await settingRowTexts(page, 'view_kit_row_long');
+    expect([long.title.cut, long.value.cut]).toEqual([true, true]);
+    expect(long.title.shown).toBeGreaterThan(long.value.shown);
+  });
+}
+
 test('the shimmer band sits at the middle of the group in the still frame', async ({ page }) => {
   await openKit(page);
   const measured = await page.evaluate(() => {

@@ -158,18 +158,19 @@ export class ContentLibrary {
       });
     });
 
-    // Audio: eight volumes of the commute programme and two of the night programme.
+    // Audio: eight volumes of the commute programme and two of the night programme. Each entry
+    // carries at most one medium, and only entries with a reading time do.
     const audioEntries: [number, 'commute' | 'night'][] = [
       [1003, 'commute'],
       [1011, 'commute'],
-      [1019, 'commute'],
+      [1021, 'commute'],
       [1027, 'commute'],
-      [1035, 'commute'],
-      [1001, 'commute'],
+      [1034, 'commute'],
+      [1004, 'commute'],
       [1009, 'commute'],
       [1017, 'commute'],
-      [1025, 'night'],
-      [1033, 'night'],
+      [1026, 'night'],
+      [1032, 'night'],
     ];
     let commuteVol = 0;
     let nightVol = 0;
@@ -289,6 +290,19 @@ export class ContentLibrary {
 
   videoDuration(video: LibVideo): number {
     return video.episodes.reduce((sum, e) => sum + e.durationSec, 0);
+  }
+
+  /**
+   * Minutes of the entry a medium belongs to: its length as the cards state it, on every page
+   * alike. The sample files themselves last only seconds.
+   */
+  programMinutes(entryId: number): number {
+    return this.entry(entryId)?.readMinutes ?? 0;
+  }
+
+  /** Whether an entry is shown by its audio or video card rather than as an article. */
+  hasMedium(entry: LibEntry): boolean {
+    return entry.audioId !== null || entry.videoId !== null;
   }
 
   totalWords(): number {

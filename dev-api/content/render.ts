@@ -2,6 +2,12 @@ import type { ContentLibrary, Lang, LibAudio, LibEntry, LibTopic, LibVideo } fro
 import type { Bilingual } from './sample-topics';
 import type { CmsUserData, CommentRecord, FavoriteType } from './user-data';
 
+/**
+ * Unit of a media card's `duration`: seconds on the content lists, minutes on the search page
+ * (whose client reads every card's duration as minutes).
+ */
+export type CardDurationUnit = 'seconds' | 'minutes';
+
 const PROGRAM_NAMES: Record<LibAudio['program'], Bilingual> = {
   commute: { zh: 'commute', en: 'commute' },
   night: { zh: '夜读电台', en: 'Night Reading' },
@@ -73,7 +79,13 @@ export class Renderer {
     };
   }
 
-  audioCard(audio: LibAudio): Record<string, unknown> {
+  /** A medium's length as its cards state it: the minutes of its entry, in `unit`. */
+  mediumDuration(entryId: number, unit: CardDurationUnit): number {
+    const minutes = this.lib.programMinutes(entryId);
+    return unit === 'minutes' ? minutes : minutes * 60;
+  }
+
+  audioCard(audio: LibAudio, unit: CardDurationUnit = 'seconds'): Record<string, unknown> {
     const entry = this.lib.entry(audio.entryId);
     const topic = entry ? this.lib.topic(entry.topicId) : null;
     return {
@@ -83,7 +95,7 @@ export class Renderer {
       summary: entry ? this.text(entry.summary) : '',
       coverUrl: this.cover(`audio-${audio.id}`),
       evidenceLevel: entry?.evidence ?? null,
-      duration: audio.durationSec,
+      duration: this.mediumDuration(audio.entryId, unit),
       isGuide: false,
       topicId: topic?.id ?? null,
       topicTitle: topic ? this.text(topic.title) : null,
@@ -92,7 +104,7 @@ export class Renderer {
     };
   }
 
-  videoCard(video: LibVideo): Record<string, unknown> {
+  videoCard(video: LibVideo, unit: CardDurationUnit = 'seconds'): Record<string, unknown> {
     const entry = this.lib.entry(video.entryId);
     const topic = entry ? this.lib.topic(entry.topicId) : null;
     return {
@@ -102,7 +114,7 @@ export class Renderer {
       summary: entry ? this.text(entry.summary) : '',
       coverUrl: this.cover(`video-${video.id}`),
       evidenceLevel: entry?.evidence ?? null,
-      duration: this.lib.videoDuration(video),
+      duration: this.mediumDuration(video.entryId, unit),
       isGuide: false,
       topicId: topic?.id ?? null,
       topicTitle: topic ? this.text(topic.title) : null,
@@ -149,10 +161,10 @@ export class Renderer {
     }
   }
 
-  /** Every card of the library, newest first. */
+  /** Every card of the library, newest first; an entry with a medium is listed by its medium's card. */
   allCards(): Record<string, unknown>[] {
     const cards = [
-      ...this.lib.entries.map((e) => this.entryCard(e)),
+      ...this.lib.entries.filter((e) => !this.lib.hasMedium(e)).map((e) => this.entryCard(e)),
       ...this.lib.audios.map((a) => this.audioCard(a)),
       ...this.lib.videos.map((v) => this.videoCard(v)),
     ];

@@ -2,22 +2,21 @@ import { parseJsonLossless } from '../../app-core/src/foundation/lossless-json';
 import type { DevAccount } from '../accounts';
 import {
   HOT_QUESTIONS,
-  KNOWLEDGE,
   type Lang,
   langOf,
   NO_ANSWER,
   NOTIFICATION_TYPES,
   type NotificationType,
-  PRESET_QUESTIONS,
   pick,
   SAMPLE_NOTIFICATIONS,
-  SUGGESTIONS,
 } from '../app-samples';
 import { okWithIds } from '../big-json';
+import { answerFromLibrary } from '../content/library-answers';
 import { badRequest, fail, ok, type Reply, type Route, type RouteContext } from '../http-types';
 import { localTimeText } from '../sample-times';
 import type { DevState } from '../state';
 import { appProfile } from './app';
+import { contentLibrary } from './cms';
 import { requireUser } from './oauth';
 
 /**
@@ -105,12 +104,11 @@ function qaRecords(ctx: RouteContext, user: DevAccount): QaRecord[] {
     const lang = userLang(user);
     const now = Date.now();
     for (let i = 0; i < seed; i += 1) {
-      const hot = HOT_QUESTIONS[i % HOT_QUESTIONS.length];
-      const article = KNOWLEDGE[i % KNOWLEDGE.length];
+      const question = pick(HOT_QUESTIONS[i % HOT_QUESTIONS.length].question, lang);
       inbox.records.push({
         id: book.nextRecordId(),
-        question: `${pick(hot.question, lang)} #${i + 1}`,
-        answer: pick(article.answer, lang),
+        question: `${question} #${i + 1}`,
+        answer: answerFor(ctx, question, lang).answer,
         createTime: now - (i + 1) * HOUR,
         sessionId: null,
         useful: null,
@@ -219,22 +217,8 @@ function markRead(ctx: RouteContext): Reply {
   return ok(null);
 }
 
-function answerFor(question: string, lang: Lang) {
-  const q = question.toLowerCase();
-  const matches = KNOWLEDGE.filter((k) => k.keywords.some((word) => q.includes(word))).slice(0, 2);
-  return {
-    answer:
-      matches.length === 0 ? pick(NO_ANSWER, lang) : matches.map((m) => pick(m.answer, lang)).join('\n\n'),
-    matchCount: matches.length,
-    citations: matches.map((m, i) => ({
-      index: i + 1,
-      title: pick(m.title, lang),
-      excerpt: pick(m.excerpt, lang),
-      targetType: 'article',
-      targetId: m.id,
-    })),
-    suggestions: matches.length === 0 ? [] : SUGGESTIONS.map((s) => pick(s, lang)),
-  };
+function answerFor(ctx: RouteContext, question: string, lang: Lang) {
+  return answerFromLibrary(contentLibrary(ctx.testMode), question, lang, pick(NO_ANSWER, lang));
 }
 
 function ask(ctx: RouteContext): Reply {
@@ -253,7 +237,7 @@ function ask(ctx: RouteContext): Reply {
   const started = Date.now();
   const book = inboxes(ctx.state);
   const records = qaRecords(ctx, check.user);
-  const result = answerFor(question, langOf(body.lang));
+  const result = answerFor(ctx, question, langOf(body.lang));
   const record: QaRecord = {
     id: book.nextRecordId(),
     question,
@@ -302,15 +286,19 @@ function recent(ctx: RouteContext): Reply {
   });
 }
 
+/** One preset per topic of the library; its category is the topic's title. */
 function presetQuestions(ctx: RouteContext): Reply {
   const check = requireUser(ctx);
   if (!check.ok) return check.reply;
   const lang = userLang(check.user);
   return ok(
-    PRESET_QUESTIONS.map((p) => ({
-      id: p.id,
-      category: pick(p.category, lang),
-      question: pick(p.question, lang),
+    contentLibrary(ctx.testMode).topics.map((topic) => ({
+      id: topic.id,
+      category: pick(topic.title, lang),
+      question:
+        lang === 'zh'
+          ? `${topic.title.zh}方面有什么经验？`
+          : `What experience do you have with ${topic.title.en}?`,
     })),
   );
 }

@@ -345,22 +345,47 @@ describe('app routes', () => {
     const token = await signIn();
     const answer = await call('POST', '/admin/app/kb/ask', {
       token,
-      body: { question: '跑步前怎么热身？', lang: 'zh' },
+      body: { question: '押金怎么才能全部拿回？', lang: 'zh' },
     });
-    expect(answer.json.data.citations[0]).toMatchObject({
-      title: '慢跑前的五分钟热身',
-      targetType: 'article',
+    // The deposit articles of the library, cited by their titles.
+    expect(answer.json.data.citations).toMatchObject([
+      { index: 1, title: '退租时如何拿回全部押金', targetType: 'entry', targetId: 1008 },
+      { index: 2, title: '押金条里必须写清的三件事', targetType: 'entry', targetId: 1002 },
+    ]);
+    expect(answer.json.data.matchCount).toBe(2);
+    expect(answer.json.data.answer).toContain('《退租时如何拿回全部押金》');
+    // Follow-ups are other titles of the same topic, and each finds its article.
+    const [followUp] = answer.json.data.suggestions;
+    expect(followUp).toBe('看房时要带的五样东西');
+    const followed = await call('POST', '/admin/app/kb/ask', {
+      token,
+      body: { question: followUp, lang: 'zh' },
     });
+    expect(followed.json.data.citations[0].title).toBe(followUp);
+    // A question the library cannot answer cites nothing and offers no follow-ups.
+    const none = await call('POST', '/admin/app/kb/ask', {
+      token,
+      body: { question: '怎么养猫？', lang: 'zh' },
+    });
+    expect(none.json.data).toMatchObject({ matchCount: 0, citations: [], suggestions: [] });
+    const english = await call('POST', '/admin/app/kb/ask', {
+      token,
+      body: { question: 'How do I get my full deposit back?', lang: 'en_US' },
+    });
+    expect(english.json.data.citations.map((c: { title: string }) => c.title)).toEqual([
+      'Getting your full deposit back',
+      'Three things every deposit receipt needs',
+    ]);
     const recordId = /"recordId":(\d{19})/.exec(answer.text)?.[1];
     expect(recordId).toBeDefined();
     const history = await call('GET', '/admin/app/kb/history?page=1&current=1&size=20', { token });
-    expect(history.json.data).toHaveLength(1);
+    expect(history.json.data).toHaveLength(4);
     // A local date-time without a zone, as such servers write it.
     const asked = readDate(history.json.data[0].createTime);
     expect(history.json.data[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(Math.abs(Date.now() - asked!.getTime())).toBeLessThan(60_000);
     const recent = await call('GET', '/admin/app/kb/recent?page=1&current=1&size=5', { token });
-    expect(recent.json.data).toMatchObject({ total: 1, current: 1, size: 5 });
+    expect(recent.json.data).toMatchObject({ total: 4, current: 1, size: 5 });
     expect(
       (await call('POST', `/admin/app/kb/feedback?recordId=${recordId}&isUseful=true`, { token })).json.code,
     ).toBe(0);
@@ -370,23 +395,34 @@ describe('app routes', () => {
     expect(
       (await call('POST', '/admin/app/kb/ask', { token, body: { question: ' ', lang: 'zh' } })).status,
     ).toBe(400);
-    expect((await call('GET', '/admin/app/kb/preset-questions', { token })).json.data[0]).toHaveProperty(
-      'category',
-      '运动',
-    );
-    expect((await call('GET', '/admin/app/kb/hot', { token })).json.data[0]).toHaveProperty('cnt');
+    // Categories are the library's topics; every hot question finds an article.
+    const presets = (await call('GET', '/admin/app/kb/preset-questions', { token })).json.data;
+    expect(presets.map((p: { category: string }) => p.category)).toEqual([
+      '住得安心',
+      '把钱花对',
+      '少跑医院',
+      '出门在外',
+      '人生第一次',
+    ]);
+    const hot = (await call('GET', '/admin/app/kb/hot', { token })).json.data;
+    expect(hot[0]).toMatchObject({ question: '押金怎么才能全部拿回？', cnt: 328 });
+    for (const { question } of [...hot, ...presets]) {
+      const found = await call('POST', '/admin/app/kb/ask', { token, body: { question, lang: 'zh' } });
+      expect(found.json.data.citations.length, question).toBeGreaterThan(0);
+    }
   });
 
   it('seeds older history records once by control, behind new answers', async () => {
     api.state.controls['kb.seedRecords'] = 25;
     const token = await signIn();
-    await call('POST', '/admin/app/kb/ask', { token, body: { question: '午睡多久？', lang: 'zh' } });
+    await call('POST', '/admin/app/kb/ask', { token, body: { question: '押金条怎么写？', lang: 'zh' } });
     const page = async (n: number) =>
       (await call('GET', `/admin/app/kb/history?page=${n}&current=${n}&size=20`, { token })).json.data;
     const first = await page(1);
     expect(first).toHaveLength(20);
-    expect(first[0].question).toBe('午睡多久？');
-    expect(first[1].question).toBe('跑步前怎么热身？ #1');
+    expect(first[0].question).toBe('押金条怎么写？');
+    expect(first[1].question).toBe('押金怎么才能全部拿回？ #1');
+    expect(first[1].answer).toContain('《退租时如何拿回全部押金》');
     expect(await page(2)).toHaveLength(6);
   });
 

@@ -83,13 +83,52 @@ describe('content routes', () => {
     expect(trending.find((t: { keyword: string }) => t.keyword === '改签').searchCount).toBe(513);
   });
 
+  it('shows every entry with one kind and one length on its topic, on discover and in search', async () => {
+    type Card = { type: string; id: number | string; title: string; duration: number };
+    const latest: Card[] = (await call('GET', `${CMS}/home/latest?type=all&page=1&size=50`)).json.data
+      .records;
+    for (let topicId = 1; topicId <= 5; topicId += 1) {
+      const rows = (await call('GET', `${CMS}/topics/${topicId}/entries?page=1&size=50`)).json.data.records;
+      for (const row of rows) {
+        const detail = (await call('GET', `${CMS}/entries/${row.id}`)).json.data;
+        const media: { mediaType: string; mediaId: string | number }[] = detail.media;
+        const kinds = new Set(media.map((m) => m.mediaType));
+        expect(kinds.size, row.title).toBeLessThanOrEqual(1);
+        expect([row.hasAudio, row.hasVideo], row.title).toEqual([kinds.has('audio'), kinds.has('video')]);
+        // The card that stands for the entry: its medium's, else its own.
+        const want =
+          media.length > 0
+            ? { type: media[0].mediaType, id: String(media[0].mediaId) }
+            : { type: 'entry', id: String(row.id) };
+        if (media.length > 0) expect(row.readMinutes, row.title).toBeGreaterThanOrEqual(1);
+        const same = (card: Card) => card.type === want.type && String(card.id) === want.id;
+        const ownCard = (card: Card) => card.type === 'entry' && String(card.id) === String(row.id);
+
+        const onDiscover = latest.filter(same);
+        expect(onDiscover, row.title).toHaveLength(1);
+        const discoverMinutes = want.type === 'entry' ? onDiscover[0].duration : onDiscover[0].duration / 60;
+        expect(discoverMinutes, row.title).toBe(row.readMinutes ?? 0);
+        if (media.length > 0) expect(latest.filter(ownCard), row.title).toHaveLength(0);
+
+        const found = (await call('GET', `${CMS}/search?q=${encodeURIComponent(row.title)}&page=1&size=20`))
+          .json.data;
+        const results: Card[] = [...found.entries, ...found.audios, ...found.videos];
+        const inSearch = results.filter(same);
+        expect(inSearch, row.title).toHaveLength(1);
+        // Search cards carry minutes for every kind.
+        expect(inSearch[0].duration, row.title).toBe(row.readMinutes ?? 0);
+        expect(results.filter(ownCard), row.title).toHaveLength(media.length > 0 ? 0 : 1);
+      }
+    }
+  });
+
   it('searches, suggests and ranks trending terms in the reader language, paging each kind by 20', async () => {
     const search = async (q: string, page = 1) =>
       (await call('GET', `${CMS}/search?q=${encodeURIComponent(q)}&type=all&page=${page}&size=20`)).json.data;
-    const first = await search('和');
+    const first = await search('。');
     expect(first.entries).toHaveLength(20);
     expect(first.counts.entry).toBeGreaterThan(20);
-    expect((await search('和', 2)).entries).toHaveLength(first.counts.entry - 20);
+    expect((await search('。', 2)).entries).toHaveLength(first.counts.entry - 20);
     expect((await call('GET', `${CMS}/search/suggest?q=${encodeURIComponent('押金')}`)).json.data).toContain(
       '押金条里必须写清的三件事',
     );

@@ -487,18 +487,20 @@ function searchRoutes(): Route[] {
         r.data.searches.set(q, (r.data.searches.get(q) ?? 0) + 1);
         const hit = (...texts: string[]) => texts.some((text) => text.toLowerCase().includes(q));
         const lib = r.lib;
-        const entries = lib.entries.filter((e) => hit(e.title.zh, e.title.en, e.summary.zh, e.summary.en));
-        const audios = lib.audios.filter((a) => entries.some((e) => e.id === a.entryId));
+        const matched = lib.entries.filter((e) => hit(e.title.zh, e.title.en, e.summary.zh, e.summary.en));
+        // An entry with a medium is found as its audio or video, as discover lists it.
+        const entries = matched.filter((e) => !lib.hasMedium(e));
+        const audios = lib.audios.filter((a) => matched.some((e) => e.id === a.entryId));
         const videos = lib.videos.filter(
-          (v) => hit(v.series.zh, v.series.en) || entries.some((e) => e.id === v.entryId),
+          (v) => hit(v.series.zh, v.series.en) || matched.some((e) => e.id === v.entryId),
         );
         const topics = lib.topics.filter((t) => hit(t.title.zh, t.title.en, t.intro.zh, t.intro.en));
         const page = paging(ctx);
         const slice = <T>(items: T[]) => pageOf(items, page).records;
         return ok({
           entries: slice(entries.map((e) => r.entryCard(e))),
-          audios: slice(audios.map((a) => r.audioCard(a))),
-          videos: slice(videos.map((v) => r.videoCard(v))),
+          audios: slice(audios.map((a) => r.audioCard(a, 'minutes'))),
+          videos: slice(videos.map((v) => r.videoCard(v, 'minutes'))),
           topics: slice(topics.map((t) => r.topicCard(t))),
           counts: { entry: entries.length, audio: audios.length, video: videos.length, topic: topics.length },
         });
@@ -673,7 +675,7 @@ function mediaRoutes(): Route[] {
           id: video.id,
           title: card.title,
           series: card.seriesTag,
-          durationSec: card.duration,
+          durationSec: r.lib.videoDuration(video),
           qualities: ['720P', '480P'],
           coverUrl: card.coverUrl,
           favoriteCount: 120 + video.id - 500 + (r.isFavorite('video', video.id) ? 1 : 0),
@@ -720,7 +722,7 @@ function mediaRoutes(): Route[] {
                 id: v.id,
                 title: card.title,
                 series: card.seriesTag,
-                durationSec: card.duration,
+                durationSec: r.lib.videoDuration(v),
                 coverUrl: card.coverUrl,
                 isGuide: false,
               };

@@ -43,11 +43,14 @@ test('search, ask a question and follow up, save to favorites and find it', asyn
   const chat = top(page).getByTestId('qa_chat_screen');
   const answers = chat.getByTestId('qa_answer_card');
   await expect(answers.first().getByTestId('qa_citation_chip')).toHaveText([
-    '慢跑前的五分钟热身',
-    '如何找到适合自己的配速',
+    '退租时如何拿回全部押金',
+    '押金条里必须写清的三件事',
   ]);
   await answers.first().getByTestId('qa_follow_up_chip').first().click();
-  await expect(chat.getByTestId('qa_user_bubble')).toHaveText(['跑步前怎么热身？', '还有哪些注意事项？']);
+  await expect(chat.getByTestId('qa_user_bubble')).toHaveText([
+    '押金怎么才能全部拿回？',
+    '看房时要带的五样东西',
+  ]);
   await expect(answers).toHaveCount(2);
   expect(api.log().filter((r) => r.path === '/admin/app/kb/ask')).toHaveLength(2);
   await chat.getByTestId('vel_back_button').click();

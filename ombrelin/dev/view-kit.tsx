@@ -101,6 +101,13 @@ function ViewKit() {
                 chevron
                 testId="view_kit_row_long"
               />,
+              <SettingRow
+                key="account"
+                icon={LucideGlyph.mail}
+                title="账号"
+                value="reader.with.a.long.address@ombrelin.test"
+                testId="view_kit_row_account"
+              />,
             ]}
           />
           <VelListSkeleton count={3} inCard showLeading />

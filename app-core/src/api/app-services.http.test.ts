@@ -206,9 +206,9 @@ describe('app services against dev-api', () => {
 
   it('asks with the body keys in order, then sends the feedback as a query-only POST', async () => {
     const a = await signedIn();
-    const answer = await a.service.ask('zh', '跑步前怎么热身？', 'chat-1');
+    const answer = await a.service.ask('zh', '押金怎么才能全部拿回？', 'chat-1');
     expect(Object.keys(sent('/admin/app/kb/ask').body as object)).toEqual(['question', 'sessionId', 'lang']);
-    expect(answer.citations[0]?.title).toBe('慢跑前的五分钟热身');
+    expect(answer.citations[0]?.title).toBe('退租时如何拿回全部押金');
     expect(answer.recordId).toMatch(/^\d{19}$/);
     await a.service.sendQaFeedback(answer.recordId as Id, false);
     const feedback = sent('/admin/app/kb/feedback');
@@ -216,7 +216,7 @@ describe('app services against dev-api', () => {
     expect(feedback.body).toBeNull();
     expect(feedback.headers['content-type']).toBeUndefined();
     expect((await a.service.history(1)).map((r) => r.id)).toEqual([answer.recordId]);
-    expect((await a.service.recentQuestions()).map((r) => r.question)).toEqual(['跑步前怎么热身？']);
+    expect((await a.service.recentQuestions()).map((r) => r.question)).toEqual(['押金怎么才能全部拿回？']);
     expect(sent('/admin/app/kb/recent').query).toEqual({ page: '1', current: '1', size: '5' });
   });
 

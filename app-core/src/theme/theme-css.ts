@@ -31,8 +31,13 @@ export const velBarrierVar = '--vel-barrier';
 export const velBrightnessAttribute = 'data-vel-brightness';
 
 // The phone's own CJK faces carry Chinese text; only Inter is bundled (as "Vel Inter", see fonts.css).
-const sansStack = "'Noto Sans SC', 'Noto Sans CJK SC', 'Source Han Sans SC', 'PingFang SC', sans-serif";
-const serifStack = `'Noto Serif SC', 'Noto Serif CJK SC', 'Source Han Serif SC', 'Songti SC', serif, ${sansStack}`;
+// In English a Latin face leads each stack (theme-base.css sets the two leads for `:lang(en)`), so
+// Latin punctuation such as U+2019 is not drawn full-width from the CJK face.
+export const velLatinSansLeadVar = '--vel-latin-sans-lead';
+export const velLatinSerifLeadVar = '--vel-latin-serif-lead';
+const cjkSans = "'Noto Sans SC', 'Noto Sans CJK SC', 'Source Han Sans SC', 'PingFang SC', sans-serif";
+const sansStack = `var(${velLatinSansLeadVar},) ${cjkSans}`;
+const serifStack = `var(${velLatinSerifLeadVar},) 'Noto Serif SC', 'Noto Serif CJK SC', 'Source Han Serif SC', 'Songti SC', serif, ${cjkSans}`;
 
 export const velFontStacks: Readonly<Record<VelFontFamily, string>> = {
   NotoSansSC: sansStack,

@@ -76,14 +76,6 @@ describe('SettingRow', () => {
     expect(onPress).toHaveBeenCalledOnce();
     expect(within(screen.getByTestId('row')).getByText('v1.0')).toBeInTheDocument();
   });
-
-  it('gives the right part two shares with a value or trailing view, else one', () => {
-    const { container, rerender } = render(<SettingRow icon={LucideGlyph.info} title="关于" />);
-    const right = () => container.querySelector('[data-wide]');
-    expect(right()).toBeNull();
-    rerender(<SettingRow icon={LucideGlyph.info} title="关于" trailing={<span>开</span>} />);
-    expect(right()).not.toBeNull();
-  });
 });
 
 describe('EmptyState', () => {

@@ -147,17 +147,16 @@ export interface SettingRowProps {
 }
 
 /**
- * One line of a setting group: icon, title (3 shares of the free width) and a right part
- * (1 share, or 2 when it holds a value or a trailing view) aligned right.
+ * One line of a setting group: icon, title and a right part aligned right. The title takes the
+ * width it needs up to 3/5 of the row, the right part all the rest.
  */
 export function SettingRow(props: SettingRowProps) {
   const { icon, title, value, trailing, onPress, chevron = false, testId } = props;
-  const wide = value !== undefined || (trailing !== undefined && trailing !== null);
   const content = (
     <>
       <Icon codePoint={icon} size={17} color={props.iconColor ?? 'var(--vel-ink2)'} />
       <span className={styles.settingTitle}>{title}</span>
-      <span className={styles.settingRight} data-wide={wide || undefined}>
+      <span className={styles.settingRight}>
         {value !== undefined && (
           <span className={styles.settingValue} style={{ color: props.valueColor ?? 'var(--vel-ink3)' }}>
             {value}

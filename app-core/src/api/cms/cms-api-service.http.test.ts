@@ -72,10 +72,12 @@ describe('library', () => {
       for (const section of detail.sections) kinds.add(section.type);
     }
     expect(kinds).toEqual(new Set(['body', 'quote', 'condition', 'cost', 'benefit']));
-    const withMedia = await service.entryDetail(id(1019));
-    expect(withMedia.media.map((m) => m.mediaType)).toEqual(['audio', 'video', 'video']);
-    expect(withMedia.media[0].mediaId).toBe('1800000000000000103');
-    expect(withMedia.related.length).toBeGreaterThan(0);
+    const withAudio = await service.entryDetail(id(1021));
+    expect(withAudio.media.map((m) => m.mediaType)).toEqual(['audio']);
+    expect(withAudio.media[0].mediaId).toBe('1800000000000000103');
+    const withVideo = await service.entryDetail(id(1019));
+    expect(withVideo.media.map((m) => m.mediaType)).toEqual(['video', 'video']);
+    expect(withVideo.related.length).toBeGreaterThan(0);
   });
 
   it('random and next entries', async () => {

@@ -44,14 +44,7 @@ export function PersonalizationOptionsScreen() {
             <Icon codePoint={ICON} size={18} color="var(--vel-ink2)" />
             <button
               type="button"
-              className={styles.rowText}
-              style={{
-                border: 0,
-                background: 'transparent',
-                padding: 0,
-                textAlign: 'left',
-                color: 'inherit',
-              }}
+              className={styles.rowTextButton}
               disabled={!active}
               onClick={() => model.toggle()}
             >

@@ -17,6 +17,7 @@ import { useSafeAreaInsets, useViewPlatform } from '../../widgets/view-platform'
 import { useMaybeClipboard } from '../clipboard-scope';
 import { type QaChatMessage, QaChatPageModel } from './qa-chat-page-model';
 import styles from './qa-chat-screen.module.css';
+import { qaFeedbackTagKey } from './qa-feedback-tag';
 import { QaGlyph } from './qa-icons';
 
 export interface QaChatScreenProps {
@@ -170,6 +171,7 @@ function AnswerCard({ model, message, answer, name }: MessageProps & { answer: V
   const language = useLanguage();
   const canRate = message.feedback === null && !message.feedbackSending;
   const cited = Math.max(answer.citations.length, answer.matchCount);
+  const tagKey = qaFeedbackTagKey(message.feedback, answer);
   const rateIcon = (useful: boolean, glyph: number, testId: string) => (
     <button
       type="button"
@@ -222,9 +224,7 @@ function AnswerCard({ model, message, answer, name }: MessageProps & { answer: V
           >
             <Icon codePoint={QaGlyph.copy} size={16} color="var(--vel-ink3)" />
           </button>
-          <span className={styles.feedbackTag}>
-            {tr(message.feedback === false ? K.thanksForYourFeedback : K.thisAnswerHelped)}
-          </span>
+          {tagKey !== null && <span className={styles.feedbackTag}>{tr(tagKey)}</span>}
         </div>
       </div>
       {answer.suggestions.length > 0 && (

@@ -225,7 +225,11 @@ function ProfileRow({ icon, title, value, muted = false, onPress, testId }: Prof
       <span className={styles.rowValue} data-muted={muted} data-testid={`${testId}_value`}>
         {value}
       </span>
-      {onPress && <Icon codePoint={LucideGlyph.chevronRight} size={15} color="var(--vel-ink3)" />}
+      {onPress && (
+        <span className={styles.chevron}>
+          <Icon codePoint={LucideGlyph.chevronRight} size={15} color="var(--vel-ink3)" />
+        </span>
+      )}
     </>
   );
   if (!onPress) {
