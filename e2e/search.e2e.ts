@@ -122,6 +122,11 @@ test('search: no results, a new keyword and the English page', async ({ page, ap
   await signIn(page);
   const screen = await openSearch(page);
 
+  // An audio entry's row states its topic and the length its discover card states.
+  await submit(screen, '中介费到底能不能谈');
+  await expect(screen.getByTestId('search_result_row')).toHaveCount(1);
+  await expect(screen.getByTestId('search_result_row')).toContainText('住得安心 · 7 分钟');
+
   await submit(screen, '找不到的词');
   await expect(screen.getByTestId('search_no_result')).toBeVisible();
   await expect(screen.getByTestId('search_result_caption')).toHaveText('搜索结果 · 0 条');

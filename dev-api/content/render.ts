@@ -2,12 +2,6 @@ import type { ContentLibrary, Lang, LibAudio, LibEntry, LibTopic, LibVideo } fro
 import type { Bilingual } from './sample-topics';
 import type { CmsUserData, CommentRecord, FavoriteType } from './user-data';
 
-/**
- * Unit of a media card's `duration`: seconds on the content lists, minutes on the search page
- * (whose client reads every card's duration as minutes).
- */
-export type CardDurationUnit = 'seconds' | 'minutes';
-
 const PROGRAM_NAMES: Record<LibAudio['program'], Bilingual> = {
   commute: { zh: 'commute', en: 'commute' },
   night: { zh: '夜读电台', en: 'Night Reading' },
@@ -79,13 +73,12 @@ export class Renderer {
     };
   }
 
-  /** A medium's length as its cards state it: the minutes of its entry, in `unit`. */
-  mediumDuration(entryId: number, unit: CardDurationUnit): number {
-    const minutes = this.lib.programMinutes(entryId);
-    return unit === 'minutes' ? minutes : minutes * 60;
+  /** A medium card's `duration`: the minutes of its entry, in seconds (entry cards state minutes). */
+  mediumDuration(entryId: number): number {
+    return this.lib.programMinutes(entryId) * 60;
   }
 
-  audioCard(audio: LibAudio, unit: CardDurationUnit = 'seconds'): Record<string, unknown> {
+  audioCard(audio: LibAudio): Record<string, unknown> {
     const entry = this.lib.entry(audio.entryId);
     const topic = entry ? this.lib.topic(entry.topicId) : null;
     return {
@@ -95,7 +88,7 @@ export class Renderer {
       summary: entry ? this.text(entry.summary) : '',
       coverUrl: this.cover(`audio-${audio.id}`),
       evidenceLevel: entry?.evidence ?? null,
-      duration: this.mediumDuration(audio.entryId, unit),
+      duration: this.mediumDuration(audio.entryId),
       isGuide: false,
       topicId: topic?.id ?? null,
       topicTitle: topic ? this.text(topic.title) : null,
@@ -104,7 +97,7 @@ export class Renderer {
     };
   }
 
-  videoCard(video: LibVideo, unit: CardDurationUnit = 'seconds'): Record<string, unknown> {
+  videoCard(video: LibVideo): Record<string, unknown> {
     const entry = this.lib.entry(video.entryId);
     const topic = entry ? this.lib.topic(entry.topicId) : null;
     return {
@@ -114,7 +107,7 @@ export class Renderer {
       summary: entry ? this.text(entry.summary) : '',
       coverUrl: this.cover(`video-${video.id}`),
       evidenceLevel: entry?.evidence ?? null,
-      duration: this.mediumDuration(video.entryId, unit),
+      duration: this.mediumDuration(video.entryId),
       isGuide: false,
       topicId: topic?.id ?? null,
       topicTitle: topic ? this.text(topic.title) : null,

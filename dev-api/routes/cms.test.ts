@@ -106,8 +106,9 @@ describe('content routes', () => {
 
         const onDiscover = latest.filter(same);
         expect(onDiscover, row.title).toHaveLength(1);
-        const discoverMinutes = want.type === 'entry' ? onDiscover[0].duration : onDiscover[0].duration / 60;
-        expect(discoverMinutes, row.title).toBe(row.readMinutes ?? 0);
+        // An entry card states minutes, a medium's card seconds.
+        const minutesOf = (card: Card) => (card.type === 'entry' ? card.duration : card.duration / 60);
+        expect(minutesOf(onDiscover[0]), row.title).toBe(row.readMinutes ?? 0);
         if (media.length > 0) expect(latest.filter(ownCard), row.title).toHaveLength(0);
 
         const found = (await call('GET', `${CMS}/search?q=${encodeURIComponent(row.title)}&page=1&size=20`))
@@ -115,8 +116,7 @@ describe('content routes', () => {
         const results: Card[] = [...found.entries, ...found.audios, ...found.videos];
         const inSearch = results.filter(same);
         expect(inSearch, row.title).toHaveLength(1);
-        // Search cards carry minutes for every kind.
-        expect(inSearch[0].duration, row.title).toBe(row.readMinutes ?? 0);
+        expect(minutesOf(inSearch[0]), row.title).toBe(row.readMinutes ?? 0);
         expect(results.filter(ownCard), row.title).toHaveLength(media.length > 0 ? 0 : 1);
       }
     }

@@ -499,8 +499,8 @@ function searchRoutes(): Route[] {
         const slice = <T>(items: T[]) => pageOf(items, page).records;
         return ok({
           entries: slice(entries.map((e) => r.entryCard(e))),
-          audios: slice(audios.map((a) => r.audioCard(a, 'minutes'))),
-          videos: slice(videos.map((v) => r.videoCard(v, 'minutes'))),
+          audios: slice(audios.map((a) => r.audioCard(a))),
+          videos: slice(videos.map((v) => r.videoCard(v))),
           topics: slice(topics.map((t) => r.topicCard(t))),
           counts: { entry: entries.length, audio: audios.length, video: videos.length, topic: topics.length },
         });
