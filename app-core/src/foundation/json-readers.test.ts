@@ -128,7 +128,10 @@ describe('exact ids', () => {
     ['1234567890123456789e-3', null],
     ['12345678.5', null],
   ])('an id written as %s is read exactly or refused, never rounded', (literal, expected) => {
-    const parsed = parseJsonLossless(`{"id":${literal},"list":[${literal}]}`) as { id: unknown; list: unknown[] };
+    const parsed = parseJsonLossless(`{"id":${literal},"list":[${literal}]}`) as {
+      id: unknown;
+      list: unknown[];
+    };
     expect(readId(parsed.id)).toBe(expected);
     expect(readId(parsed.list[0])).toBe(expected);
   });
@@ -154,12 +157,9 @@ describe('exact ids', () => {
     '[00]',
     '[0012345678901234567e0]',
     '[1234567890123456789.e0]',
-  ])(
-    'rejects malformed JSON like JSON.parse: %s',
-    (text) => {
-      expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
-    },
-  );
+  ])('rejects malformed JSON like JSON.parse: %s', (text) => {
+    expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
+  });
 
   it.each<[string, unknown]>([
     ['[0]', [0]],
