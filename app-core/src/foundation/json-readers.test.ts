@@ -136,6 +136,12 @@ describe('exact ids', () => {
     expect(readId(parsed.list[0])).toBe(expected);
   });
 
+  it('spells out such an id at the root and after blanks too', () => {
+    expect(readId(parseJsonLossless('12345678.90123456789e11'))).toBe('1234567890123456789');
+    expect(parseJsonLossless('[ \n 12345678.90123456789e11]')).toEqual(['1234567890123456789']);
+    expect(parseJsonLossless('{"hash":"a3e4f","n":2}')).toEqual({ hash: 'a3e4f', n: 2 });
+  });
+
   it('keeps small numbers with an exponent or a fraction as numbers', () => {
     expect(parseJsonLossless('[1.5e3, 2.0, 0.25, 1e400, -0.0]')).toEqual([1500, 2, 0.25, Infinity, -0]);
   });

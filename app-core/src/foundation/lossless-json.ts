@@ -12,10 +12,11 @@ export function parseJsonLossless(text: string): unknown {
 }
 
 /**
- * A run of 16 digits, a number with an exponent, or 16 digits around a point: only then can a
- * literal name an integer beyond 2^53.
+ * A run of 16 digits, or a value that is a number with an exponent or with 16 digits around a
+ * point: only then can a literal name an integer beyond 2^53. (Matching values only, after `:`,
+ * `[` or `,`, keeps texts such as hashes with "3e4" in them on the fast path.)
  */
-const MAY_HOLD_LONG_INTEGER = /\d{16}|\d[eE][+-]?\d|(?=[\d.]{17})\d+\.\d/;
+const MAY_HOLD_LONG_INTEGER = /\d{16}|(?:^|[:[,])\s*-?(?:\d+(?:\.\d+)?[eE]|(?=[\d.]{17})\d+\.\d)/;
 /** Integers written with an exponent are spelled out up to this many digits; longer ones stay numbers. */
 const MAX_SPELLED_DIGITS = 400;
 
