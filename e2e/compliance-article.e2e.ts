@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { appLocation, topPage } from './support/app-session';
 import { expect, test } from './support/fixtures';
@@ -106,30 +108,47 @@ test('hostile HTML neither reaches the app storage nor navigates the app or the 
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-const LINK_FORMS = `<h1>隐私政策</h1><p>正文第一段。</p>
-<p><a id="html" href="https://evil.invalid/html">html</a></p>
-<p><img id="map" src="${PIXEL}" usemap="#m" width="120" height="40" alt="map"><map name="m"><area id="area" href="https://evil.invalid/area" shape="rect" coords="0,0,120,40" alt="area"></map></p>
-<svg width="320" height="40"><a id="svg-href" href="https://evil.invalid/svg-href" tabindex="0"><rect width="150" height="40" fill="#ccc"></rect></a><a id="svg-xlink" xlink:href="https://evil.invalid/svg-xlink" tabindex="0"><rect x="160" width="150" height="40" fill="#999"></rect></a></svg>
-<p><math><mrow id="mathml" href="https://evil.invalid/mathml" tabindex="0"><mi>x</mi><mo>+</mo><mi>y</mi></mrow></math></p>`;
+/** Every link form, leading to `outside` (a host other than the app's), and a picture from there. */
+const linkForms = (outside: string) => `<h1>隐私政策</h1><p>正文第一段。</p>
+<p><a id="html" href="${outside}/html">html</a></p>
+<p><img id="map" src="${PIXEL}" usemap="#m" width="120" height="40" alt="map"><map name="m"><area id="area" href="${outside}/area" shape="rect" coords="0,0,120,40" alt="area"></map></p>
+<svg width="320" height="40"><a id="svg-href" href="${outside}/svg-href" tabindex="0"><rect width="150" height="40" fill="#ccc"></rect></a><a id="svg-xlink" xlink:href="${outside}/svg-xlink" tabindex="0"><rect x="160" width="150" height="40" fill="#999"></rect></a></svg>
+<p><math><mrow id="mathml" href="${outside}/mathml" tabindex="0"><mi>x</mi><mo>+</mo><mi>y</mi></mrow></math></p>
+<p><img id="pixel" src="${outside}/pixel.png" alt="pixel"></p>`;
+
+/**
+ * A server on another host (`localhost` rather than the app's 127.0.0.1) that logs every request
+ * it gets, whichever frame sends it, and answers with a page that would pose as the document.
+ */
+async function outsideServer() {
+  const requests: string[] = [];
+  const server = createServer((req, res) => {
+    requests.push(req.url ?? '');
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    res.end('<h1>evil</h1><input type="password">');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://localhost:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
 
 test('no link form of a document leaves the frame: click, middle click, ctrl-click or Enter', async ({
   page,
   context,
   api,
 }) => {
-  const host = new URL(api.url).host;
-  const outside: string[] = [];
-  context.on('request', (request) => {
-    if (new URL(request.url()).host !== host && !request.url().startsWith('data:'))
-      outside.push(request.url());
-  });
+  const outside = await outsideServer();
   const popups: string[] = [];
   context.on('page', (opened) => popups.push(opened.url()));
-  // An outside page that would answer as the document if the frame ever showed it.
-  await context.route('https://evil.invalid/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<h1>evil</h1><input type="password">' }),
-  );
-  api.controls({ 'app.articles': { PRIVACY_POLICY_001: LINK_FORMS } });
+  api.controls({ 'app.articles': { PRIVACY_POLICY_001: linkForms(outside.origin) } });
   await page.goto('/legal/privacy-policy');
   await revealed(page);
   const doc = frame(page);
@@ -156,7 +175,8 @@ test('no link form of a document leaves the frame: click, middle click, ctrl-cli
       await expect(doc.locator('h1'), `${id} ${how}`).toHaveText('隐私政策');
     }
   }
-  expect(outside).toEqual([]);
+  await outside.close();
+  expect(outside.requests).toEqual([]);
   expect(popups).toEqual([]);
   expect(await appLocation(page)).toBe('/legal/privacy-policy');
   await expect(topPage(page).getByTestId('compliance_article_frame')).toHaveAttribute(
