@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './scripts/content-security-policy.js';
 import { eagerCompile } from './scripts/eager-compile.js';
 import { iconFontSubset } from './scripts/icon-font-subset.js';
 
@@ -39,7 +40,13 @@ export default defineConfig(({ mode }) => ({
   envDir: '.',
   publicDir: 'public',
   // The loading animation's player is ready to run by its first start.
-  plugins: [react(), passwordKeyCheck(), iconFontSubset(), eagerCompile(['lottie-web'])],
+  plugins: [
+    react(),
+    passwordKeyCheck(),
+    contentSecurityPolicy(),
+    iconFontSubset(),
+    eagerCompile(['lottie-web']),
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -98,6 +98,77 @@ describe('dev-api robustness', () => {
     expect(state.log[0].path).toBe('/5');
   });
 
+  it('logs a body of up to 64 KiB as parsed and a larger one as its size and its first 64 KiB', async () => {
+    const base = await start({ routes: [echo] });
+    const post = (body: string) =>
+      fetch(`${base}/echo`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t-1' },
+        body,
+      });
+    // {"a":"…"} is 8 bytes around the text.
+    const fits = `{"a":"${'x'.repeat(64 * 1024 - 8)}"}`;
+    const over = `{"a":"${'y'.repeat(64 * 1024 - 7)}"}`;
+    await post(fits);
+    await post(over);
+    const [kept, truncated] = running!.state.log.map((r) => r.body);
+    expect(kept).toEqual({ a: 'x'.repeat(64 * 1024 - 8) });
+    expect(truncated).toEqual({ truncated: true, bytes: 64 * 1024 + 1, text: over.slice(0, 64 * 1024) });
+  });
+
+  it('answers its log after a body nested 50,000 deep', async () => {
+    const base = await start({ routes: [echo], testMode: true });
+    for (const depth of [50_000, 20_000]) {
+      const answer = await fetch(`${base}/echo`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t-1' },
+        body: `${'['.repeat(depth)}1${']'.repeat(depth)}`,
+      });
+      expect(answer.status).not.toBe(413);
+    }
+    const log = await fetch(`${base}/__test/log`);
+    expect(log.status).toBe(200);
+    const entries = ((await log.json()) as { data: { body: { truncated: boolean; bytes: number } }[] }).data;
+    expect(entries.map((e) => [e.body.truncated, e.body.bytes])).toEqual([
+      [true, 100_001],
+      [true, 40_001],
+    ]);
+  });
+
+  it('answers its log after many bodies of 19 MB, keeping the log bounded', {
+    timeout: 120_000,
+  }, async () => {
+    const base = await start({ routes: [echo], testMode: true });
+    const big = `{"text":"${'z'.repeat(19 * 1000 * 1000)}"}`;
+    for (let i = 0; i < 30; i += 1) {
+      const answer = await fetch(`${base}/echo`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t-1' },
+        body: big,
+      });
+      await answer.arrayBuffer();
+    }
+    const log = await fetch(`${base}/__test/log`);
+    expect(log.status).toBe(200);
+    const text = await log.text();
+    expect(text.length).toBeLessThan(32 * 1024 * 1024);
+    expect((JSON.parse(text) as { data: unknown[] }).data).toHaveLength(30);
+  });
+
+  it('keeps the log within 32 MiB, dropping the oldest entries', () => {
+    const state = new DevState();
+    const body = { text: 'b'.repeat(60 * 1024) };
+    for (let i = 0; i < 1000; i += 1) {
+      state.record({ method: 'POST', path: `/${i}`, query: {}, headers: {}, body, at: i });
+    }
+    expect(Buffer.byteLength(JSON.stringify(state.log))).toBeLessThanOrEqual(32 * 1024 * 1024);
+    expect(state.log.length).toBeGreaterThan(400);
+    expect(state.log.at(-1)?.path).toBe('/999');
+    state.reset();
+    state.record({ method: 'GET', path: '/after-reset', query: {}, headers: {}, body, at: 0 });
+    expect(state.log.map((r) => r.path)).toEqual(['/after-reset']);
+  });
+
   it('answers 500 when a body cannot be written, before any header went out', async () => {
     const base = await start({ routes: [unwritable] });
     const res = await fetch(`${base}/big`);

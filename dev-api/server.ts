@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseJsonLossless } from '../app-core/src/foundation/lossless-json';
 import { answerEncoding } from './answer-encoding';
 import { badRequest, type Reply, type Route, type RouteContext } from './http-types';
+import { loggedBody } from './logged-body';
 import { allRoutes } from './routes/index';
 import { DevState } from './state';
 import { testControlRoutes } from './test-controls';
@@ -126,7 +127,7 @@ export function createDevApi(options: DevApiOptions = {}): DevApi {
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
         headers,
-        body: authenticated || options.logUnauthenticatedBodies ? parsed : null,
+        body: authenticated || options.logUnauthenticatedBodies ? loggedBody(parsed, rawBody) : null,
         at: Date.now(),
       });
     }

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { appLocation, topPage } from './support/app-session';
 import { expect, test } from './support/fixtures';
@@ -94,10 +96,95 @@ test('hostile HTML neither reaches the app storage nor navigates the app or the 
   expect(await appLocation(page)).toBe('/legal/privacy-policy');
   expect(page.url()).toMatch(/\/legal\/privacy-policy$/);
   expect(await page.evaluate(() => localStorage.getItem('pwned'))).toBeNull();
-  // Only the pixel was asked for (and it failed); no page left the app or the frame.
-  expect(outside.filter((url) => !url.endsWith('/pixel.png'))).toEqual([]);
+  // Not even the pixel was asked for: pictures come from the API server or data: only.
+  expect(outside).toEqual([]);
   const frameUrl = await page
     .locator('[data-testid="compliance_article_frame"] iframe')
     .evaluate((el) => (el as HTMLIFrameElement).getAttribute('sandbox'));
   expect(frameUrl).toBe('allow-scripts');
+});
+
+/** A one-pixel PNG, the picture of the image map. */
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+/** Every link form, leading to `outside` (a host other than the app's), and a picture from there. */
+const linkForms = (outside: string) => `<h1>隐私政策</h1><p>正文第一段。</p>
+<p><a id="html" href="${outside}/html">html</a></p>
+<p><img id="map" src="${PIXEL}" usemap="#m" width="120" height="40" alt="map"><map name="m"><area id="area" href="${outside}/area" shape="rect" coords="0,0,120,40" alt="area"></map></p>
+<svg width="320" height="40"><a id="svg-href" href="${outside}/svg-href" tabindex="0"><rect width="150" height="40" fill="#ccc"></rect></a><a id="svg-xlink" xlink:href="${outside}/svg-xlink" tabindex="0"><rect x="160" width="150" height="40" fill="#999"></rect></a></svg>
+<p><math><mrow id="mathml" href="${outside}/mathml" tabindex="0"><mi>x</mi><mo>+</mo><mi>y</mi></mrow></math></p>
+<p><img id="pixel" src="${outside}/pixel.png" alt="pixel"></p>`;
+
+/**
+ * A server on another host (`localhost` rather than the app's 127.0.0.1) that logs every request
+ * it gets, whichever frame sends it, and answers with a page that would pose as the document.
+ */
+async function outsideServer() {
+  const requests: string[] = [];
+  const server = createServer((req, res) => {
+    requests.push(req.url ?? '');
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    res.end('<h1>evil</h1><input type="password">');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://localhost:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+test('no link form of a document leaves the frame: click, middle click, ctrl-click or Enter', async ({
+  page,
+  context,
+  api,
+}) => {
+  const outside = await outsideServer();
+  const popups: string[] = [];
+  context.on('page', (opened) => popups.push(opened.url()));
+  api.controls({ 'app.articles': { PRIVACY_POLICY_001: linkForms(outside.origin) } });
+  await page.goto('/legal/privacy-policy');
+  await revealed(page);
+  const doc = frame(page);
+  await expect(doc.locator('h1')).toHaveText('隐私政策');
+  // The XLink address is gone; every other form is there to be tried.
+  await expect(doc.locator('#svg-xlink')).not.toHaveAttribute('xlink:href', /./);
+
+  const settle = () =>
+    page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))),
+    );
+  for (const id of ['html', 'map', 'svg-href', 'svg-xlink', 'mathml']) {
+    const link = doc.locator(`#${id}`);
+    for (const how of ['click', 'middle', 'ctrl', 'enter'] as const) {
+      if (how === 'click') await link.click();
+      if (how === 'middle') await link.click({ button: 'middle' });
+      if (how === 'ctrl') await link.click({ modifiers: ['Control'] });
+      if (how === 'enter') {
+        // The map's link is its area.
+        await doc.locator(id === 'map' ? '#area' : `#${id}`).focus();
+        await page.keyboard.press('Enter');
+      }
+      await settle();
+      await expect(doc.locator('h1'), `${id} ${how}`).toHaveText('隐私政策');
+    }
+  }
+  await outside.close();
+  expect(outside.requests).toEqual([]);
+  expect(popups).toEqual([]);
+  expect(await appLocation(page)).toBe('/legal/privacy-policy');
+  await expect(topPage(page).getByTestId('compliance_article_frame')).toHaveAttribute(
+    'data-revealed',
+    'true',
+  );
+  // The app page itself runs under a policy that lets no frame go to another address.
+  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain(
+    "frame-src 'none'",
+  );
 });

@@ -102,6 +102,7 @@ for (let start = 0; start < XSS_VECTORS.length; start += CHUNK) {
   test(`no script of the corpus runs in the prepared page (vectors ${start + 1}–${start + vectors.length})`, async ({
     page,
     context,
+    cspViolations,
   }) => {
     const prepared = await prepareAll(await context.newPage(), vectors);
     const view = await viewer(page);
@@ -110,5 +111,44 @@ for (let start = 0; start < XSS_VECTORS.length; start += CHUNK) {
       expect(view.ran, vectors[index]).toEqual([]);
       expect(new URL(page.url()).pathname, vectors[index]).toBe(VIEW);
     }
+    // Preparing parses the `<base>` vectors in inert documents of the harness page, whose policy
+    // reports them; nothing else may be blocked.
+    const others = cspViolations.filter((v) => v !== 'base-uri  on /dev/compliance-html.html');
+    cspViolations.splice(0, cspViolations.length, ...others);
   });
 }
+
+test('the sandboxed frame answers readiness only for its token and only on the first load of its page', async ({
+  page,
+  context,
+  cspViolations,
+}) => {
+  const outside: string[] = [];
+  await context.route('https://evil.invalid/**', (route) => {
+    outside.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<h1>evil</h1>' });
+  });
+  await page.goto('/dev/compliance-html.html');
+  await page.waitForFunction(() => window.complianceHtml !== undefined);
+  await page.evaluate(() => window.complianceHtml!.show(window.complianceHtml!.prepare('<p>正文</p>', '4')));
+  await expect.poll(() => page.evaluate(() => window.complianceHtml!.check('4'))).toBe(true);
+  expect(await page.evaluate(() => window.complianceHtml!.check('3'))).toBe(false);
+
+  // A page that leaves by itself (its guard cannot stop a refresh): the frame goes nowhere else,
+  // the page is put back, and it no longer counts as ready.
+  await page.evaluate(() => {
+    const leaving = window
+      .complianceHtml!.prepare('<p>正文</p>', '5')
+      .replace('<head>', '<head><meta http-equiv="refresh" content="0;url=https://evil.invalid/refresh">');
+    return window.complianceHtml!.show(leaving);
+  });
+  // The page's own load, the blocked refresh's error page, the page put back.
+  await expect.poll(() => page.evaluate(() => window.complianceHtml!.loads())).toBeGreaterThanOrEqual(1 + 3);
+  expect(await page.evaluate(() => window.complianceHtml!.check('5'))).toBe(false);
+  expect(outside).toEqual([]);
+  // The app page's policy is what refused the refresh, every time it was tried.
+  expect(new Set(cspViolations)).toEqual(
+    new Set(['frame-src https://evil.invalid on /dev/compliance-html.html']),
+  );
+  cspViolations.length = 0;
+});

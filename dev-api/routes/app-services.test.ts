@@ -1,4 +1,5 @@
 import { createCipheriv } from 'node:crypto';
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { readDate } from '../../app-core/src/foundation/json-readers';
 import { DEMO_ACCOUNT } from '../accounts';
@@ -264,6 +265,72 @@ describe('app routes', () => {
       body: html,
     });
     expect(((await refused.json()) as { code: number }).code).toBe(415);
+  });
+
+  it('names the uploaded file by its own address, whatever Host the request gave', async () => {
+    const token = await signIn();
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const boundary = 'b0undary';
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="path"\r\n\r\nombrelin/avatar\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const base = new URL(dev.base);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        {
+          host: base.hostname,
+          port: base.port,
+          path: '/admin/app/file/upload',
+          method: 'POST',
+          headers: {
+            ...BASE_HEADERS,
+            Host: 'evil.test',
+            Authorization: `Bearer ${token}`,
+            'Content-Type': `multipart/form-data; boundary=${boundary}`,
+            'Content-Length': String(body.length),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => {
+            text += chunk.toString('utf8');
+          });
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    const url = (JSON.parse(answer) as { data: { url: string } }).data.url;
+    expect(url.startsWith(`${dev.base}/admin/app/file/view/ombrelin/avatar/`)).toBe(true);
+  });
+
+  it.each([
+    ['200 files', 16, 200],
+    ['64 MiB', 5 * 1024 * 1024, 12],
+  ])('keeps at most %s of uploads and refuses more with 507', { timeout: 60_000 }, async (_, bytes, fits) => {
+    const token = await signIn();
+    const data = Buffer.alloc(bytes);
+    Buffer.from('89504e470d0a1a0a', 'hex').copy(data);
+    const upload = async () => {
+      const form = new FormData();
+      form.append('file', new Blob([data], { type: 'image/png' }), 'a.png');
+      form.append('path', 'ombrelin/feedback');
+      const res = await fetch(`${dev.base}/admin/app/file/upload`, {
+        method: 'POST',
+        headers: { ...BASE_HEADERS, Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      return { status: res.status, code: ((await res.json()) as { code: number }).code };
+    };
+    for (let i = 0; i < fits; i += 1) expect(await upload()).toEqual({ status: 200, code: 0 });
+    expect(await upload()).toEqual({ status: 507, code: 507 });
   });
 
   it('serves compliance documents, the ICP filing among them, and refuses unknown codes', async () => {

@@ -4,6 +4,7 @@ import { COMPLIANCE_ARTICLES } from '../app-samples';
 import { okWithIds } from '../big-json';
 import { badRequest, fail, ok, type Reply, type Route, type RouteContext } from '../http-types';
 import { parseMultipart } from '../multipart';
+import { serverOrigin } from '../server-origin';
 import type { DevState } from '../state';
 import { requireUser, revokeAccessToken } from './oauth';
 
@@ -21,6 +22,9 @@ import { requireUser, revokeAccessToken } from './oauth';
 export const LATEST_VERSION = '1.0.0';
 const LOCALES = ['zh_CN', 'en_US'];
 const MAX_UPLOAD = 5 * 1024 * 1024;
+/** Stored uploads stay within this number and total size; past either, uploads are refused. */
+export const MAX_STORED_FILES = 200;
+export const MAX_STORED_FILE_BYTES = 64 * 1024 * 1024;
 const UPLOAD_PATH = /^[a-z0-9][a-z0-9_-]*(?:\/[a-z0-9_-]+)*$/;
 const REPORT_TYPE = /^[a-z][a-z_]{0,39}$/;
 
@@ -190,8 +194,13 @@ interface StoredFile {
   contentType: string;
 }
 
-function files(state: DevState): Map<string, StoredFile> {
-  return state.module('app.files', () => new Map<string, StoredFile>());
+interface FileStore {
+  readonly byId: Map<string, StoredFile>;
+  bytes: number;
+}
+
+function files(state: DevState): FileStore {
+  return state.module<FileStore>('app.files', () => ({ byId: new Map(), bytes: 0 }));
 }
 
 /** Only raster images, recognised by their first bytes, never by the name or the declared type. */
@@ -225,15 +234,19 @@ function upload(ctx: RouteContext): Reply {
   if (file.data.length > MAX_UPLOAD) return fail(413, '文件不能超过 5 MB');
   const contentType = imageType(file.data);
   if (!contentType) return fail(415, '仅支持 PNG、JPEG、GIF 或 WebP 图片');
+  const store = files(ctx.state);
+  if (store.byId.size >= MAX_STORED_FILES || store.bytes + file.data.length > MAX_STORED_FILE_BYTES)
+    return fail(507, '存储空间不足', 507);
   const id = randomBytes(12).toString('hex');
-  files(ctx.state).set(id, { data: Buffer.from(file.data), contentType });
-  const host = ctx.headers.host ?? '127.0.0.1';
-  return ok({ url: `http://${host}/admin/app/file/view/${path}/${id}.${EXTENSIONS[contentType]}` });
+  store.byId.set(id, { data: Buffer.from(file.data), contentType });
+  store.bytes += file.data.length;
+  const origin = serverOrigin(ctx.req);
+  return ok({ url: `${origin}/admin/app/file/view/${path}/${id}.${EXTENSIONS[contentType]}` });
 }
 
 function viewFile(ctx: RouteContext): Reply {
   const id = /\/([0-9a-f]{24})\.[a-z]+$/.exec(ctx.path)?.[1];
-  const file = id ? files(ctx.state).get(id) : undefined;
+  const file = id ? files(ctx.state).byId.get(id) : undefined;
   if (!file) return { status: 404, body: { code: 404, msg: '文件不存在', data: null } };
   return {
     status: 200,

@@ -13,7 +13,10 @@ export interface DevApiControls {
  * Each worker runs its own dev-api in test mode, serving the built app on a
  * loopback port it picks itself; every test starts from fresh state.
  */
-export const test = base.extend<{ api: DevApiControls }, { devApi: { instance: DevApi; url: string } }>({
+export const test = base.extend<
+  { api: DevApiControls; cspViolations: string[] },
+  { devApi: { instance: DevApi; url: string } }
+>({
   devApi: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from the pattern.
     async ({}, use) => {
@@ -46,6 +49,27 @@ export const test = base.extend<{ api: DevApiControls }, { devApi: { instance: D
           return devApi.instance.state.log;
         },
       });
+    },
+    { auto: true },
+  ],
+  // Every page must work under the app's content-security policy: anything it blocks in a
+  // top-level page fails the test, unless the test takes the list over and checks it itself.
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__ombrelinCspViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        if (window !== window.top) return;
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __ombrelinCspViolation: (text: string) => void })
+            .__ombrelinCspViolation;
+          report(`${event.effectiveDirective} ${event.blockedURI} on ${location.pathname}`);
+        });
+      });
+      await use(violations);
+      expect(violations, "blocked by the app's content-security policy").toEqual([]);
     },
     { auto: true },
   ],

@@ -117,6 +117,35 @@ describe('exact ids', () => {
     expect(parsed.d).toBe(1500);
   });
 
+  it.each<[string, string | null]>([
+    ['1234567890123456789e0', '1234567890123456789'],
+    ['1234567890123456789.0', '1234567890123456789'],
+    ['1.234567890123456789e18', '1234567890123456789'],
+    ['123456789.0123456789E+10', '1234567890123456789'],
+    ['12345678901234567890e-1', '1234567890123456789'],
+    ['-9.223372036854775807e18', '-9223372036854775807'],
+    ['1e17', '100000000000000000'],
+    ['1234567890123456789e-3', null],
+    ['12345678.5', null],
+  ])('an id written as %s is read exactly or refused, never rounded', (literal, expected) => {
+    const parsed = parseJsonLossless(`{"id":${literal},"list":[${literal}]}`) as {
+      id: unknown;
+      list: unknown[];
+    };
+    expect(readId(parsed.id)).toBe(expected);
+    expect(readId(parsed.list[0])).toBe(expected);
+  });
+
+  it('spells out such an id at the root and after blanks too', () => {
+    expect(readId(parseJsonLossless('12345678.90123456789e11'))).toBe('1234567890123456789');
+    expect(parseJsonLossless('[ \n 12345678.90123456789e11]')).toEqual(['1234567890123456789']);
+    expect(parseJsonLossless('{"hash":"a3e4f","n":2}')).toEqual({ hash: 'a3e4f', n: 2 });
+  });
+
+  it('keeps small numbers with an exponent or a fraction as numbers', () => {
+    expect(parseJsonLossless('[1.5e3, 2.0, 0.25, 1e400, -0.0]')).toEqual([1500, 2, 0.25, Infinity, -0]);
+  });
+
   it.each<[unknown, string | null]>([
     [42, '42'],
     [' 0042 ', '42'],
@@ -126,12 +155,17 @@ describe('exact ids', () => {
     [null, null],
   ])('readId %j', (input, expected) => expect(readId(input)).toBe(expected));
 
-  it.each(['{"a":12345678901234567', '[0012345678901234567]', '[-0012345678901234567]', '{"id":01}', '[00]'])(
-    'rejects malformed JSON like JSON.parse: %s',
-    (text) => {
-      expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    '{"a":12345678901234567',
+    '[0012345678901234567]',
+    '[-0012345678901234567]',
+    '{"id":01}',
+    '[00]',
+    '[0012345678901234567e0]',
+    '[1234567890123456789.e0]',
+  ])('rejects malformed JSON like JSON.parse: %s', (text) => {
+    expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
+  });
 
   it.each<[string, unknown]>([
     ['[0]', [0]],

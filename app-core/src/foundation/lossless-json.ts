@@ -7,9 +7,18 @@ const MAX_SAFE_DIGITS = 15;
  * (a leading zero such as `0012` included).
  */
 export function parseJsonLossless(text: string): unknown {
-  if (!/\d{16}/.test(text)) return JSON.parse(text);
-  return JSON.parse(quoteNumbers(text, isLongInteger));
+  if (!MAY_HOLD_LONG_INTEGER.test(text)) return JSON.parse(text);
+  return JSON.parse(quoteNumbers(text, exactLongInteger));
 }
+
+/**
+ * A run of 16 digits, or a value that is a number with an exponent or with 16 digits around a
+ * point: only then can a literal name an integer beyond 2^53. (Matching values only, after `:`,
+ * `[` or `,`, keeps texts such as hashes with "3e4" in them on the fast path.)
+ */
+const MAY_HOLD_LONG_INTEGER = /\d{16}|(?:^|[:[,])\s*-?(?:\d+(?:\.\d+)?[eE]|(?=[\d.]{17})\d+\.\d)/;
+/** Integers written with an exponent are spelled out up to this many digits; longer ones stay numbers. */
+const MAX_SPELLED_DIGITS = 400;
 
 /**
  * `JSON.parse` that gives every number as the text of its literal (`42.0` stays "42.0"), for
@@ -18,16 +27,29 @@ export function parseJsonLossless(text: string): unknown {
 export function parseJsonNumbersAsText(text: string): unknown {
   // Checked as it stands first: quoting would let a malformed literal such as 01 through.
   JSON.parse(text);
-  return JSON.parse(quoteNumbers(text, () => true));
+  return JSON.parse(quoteNumbers(text, (literal) => literal));
 }
 
-/** A leading zero before further digits is not quoted, so JSON.parse refuses it. */
-function isLongInteger(literal: string): boolean {
-  const digits = literal.startsWith('-') ? literal.length - 1 : literal.length;
-  return /^-?(0|[1-9]\d*)$/.test(literal) && digits > MAX_SAFE_DIGITS;
+/**
+ * The exact decimal text of a literal that names an integer of more than 15 digits, in any form
+ * (`1234567890123456789`, `1.234567890123456789e18`, `12345678901234567890.0`); null otherwise.
+ * A leading zero before further digits is not matched, so JSON.parse refuses it.
+ */
+function exactLongInteger(literal: string): string | null {
+  const parts = /^(-?)(0|[1-9]\d*)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/.exec(literal);
+  if (!parts) return null;
+  const [, sign, whole, fraction = '', exponentText = '0'] = parts;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponentText);
+  if (point > MAX_SPELLED_DIGITS) return null;
+  const integer = point <= 0 ? '' : digits.slice(0, point).padEnd(point, '0');
+  if (/[1-9]/.test(digits.slice(Math.max(point, 0)))) return null;
+  const significant = integer.replace(/^0+/, '');
+  return significant.length > MAX_SAFE_DIGITS ? `${sign}${significant}` : null;
 }
 
-function quoteNumbers(text: string, quote: (literal: string) => boolean): string {
+/** Writes each number literal for which `quote` gives a text as that text, quoted. */
+function quoteNumbers(text: string, quote: (literal: string) => string | null): string {
   let out = '';
   let i = 0;
   const n = text.length;
@@ -46,7 +68,8 @@ function quoteNumbers(text: string, quote: (literal: string) => boolean): string
       i += 1;
       while (i < n && /[0-9.eE+-]/.test(text[i])) i += 1;
       const literal = text.slice(start, i);
-      out += quote(literal) ? `"${literal}"` : literal;
+      const quoted = quote(literal);
+      out += quoted === null ? literal : `"${quoted}"`;
       continue;
     }
     out += ch;

@@ -101,6 +101,14 @@ export class ApiSettingsHolder {
   get baseUrl(): string {
     return this.#values.baseUrl;
   }
+  /** The API server's origin: the base address's, or the app's own when that is relative; null when neither parses. */
+  get origin(): string | null {
+    try {
+      return new URL(this.baseUrl || '/', globalThis.location?.href).origin;
+    } catch {
+      return null;
+    }
+  }
   get appSource(): string {
     return this.#values.appSource;
   }

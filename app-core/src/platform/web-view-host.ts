@@ -20,12 +20,20 @@ export interface WebViewHost {
 /** The page answers a check within this time, or counts as not ready. */
 export const READINESS_ANSWER_LIMIT_MS = 1000;
 
+export const READINESS_PORT_MESSAGE = 'velmora-readiness-port';
 export const READINESS_CHECK_MESSAGE = 'velmora-readiness-check';
 export const READINESS_ANSWER_MESSAGE = 'velmora-readiness';
+/** A page that keeps leaving is put back at most this many times per load. */
+const MAX_RESTORES = 3;
 
 /**
  * Browser and Android adapter: a frame sandboxed to scripts only (no same origin, so no access to
- * the app's storage; no top navigation, popups or forms). The check goes over `postMessage`.
+ * the app's storage; no top navigation, popups or forms).
+ *
+ * Readiness checks go over a message port that the frame's document gets at the first load of a
+ * page, and only then, so no other document the frame might show can answer. Any later load
+ * means the frame left the page (its own guard failed): the port is closed and the page is put
+ * back. An answer counts only for the token it was asked for.
  */
 export class SandboxedFrameWebViewHost implements WebViewHost {
   createController(): WebViewController | null {
@@ -34,14 +42,31 @@ export class SandboxedFrameWebViewHost implements WebViewHost {
   }
 }
 
+interface ReadinessAnswer {
+  type?: unknown;
+  id?: unknown;
+  token?: unknown;
+  result?: unknown;
+}
+
 class SandboxedFrameController implements WebViewController {
   private _checks = 0;
+  private _html = '';
+  /** Load events since the last `loadHtml`. */
+  private _loads = 0;
+  private _restores = 0;
+  /** A page put back is loading. */
+  private _restoring = false;
+  private _port: MessagePort | null = null;
+  private _loaded: (() => void) | null = null;
+  private readonly _waiting = new Map<number, { token: string; done: (value: unknown) => void }>();
 
   constructor(private readonly _frame: HTMLIFrameElement) {
     _frame.setAttribute('sandbox', 'allow-scripts');
     _frame.setAttribute('referrerpolicy', 'no-referrer');
     _frame.setAttribute('title', 'document');
     Object.assign(_frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
+    _frame.addEventListener('load', this._onLoad);
   }
 
   get element(): HTMLElement {
@@ -54,36 +79,75 @@ class SandboxedFrameController implements WebViewController {
 
   loadHtml(html: string): Promise<void> {
     return new Promise((resolve) => {
-      const loaded = () => {
-        this._frame.removeEventListener('load', loaded);
-        resolve();
-      };
-      this._frame.addEventListener('load', loaded);
+      this._closePort();
+      this._html = html;
+      this._loads = 0;
+      this._restores = 0;
+      this._restoring = false;
+      this._loaded = resolve;
       this._frame.srcdoc = html;
     });
   }
 
   checkReadiness(token: string): Promise<unknown> {
-    const target = this._frame.contentWindow;
-    if (!target) return Promise.resolve(false);
+    const port = this._port;
+    if (!port) return Promise.resolve(false);
     this._checks += 1;
     const id = this._checks;
     return new Promise((resolve) => {
+      const timer = window.setTimeout(() => done(false), READINESS_ANSWER_LIMIT_MS);
       const done = (value: unknown) => {
-        window.removeEventListener('message', onMessage);
         window.clearTimeout(timer);
+        this._waiting.delete(id);
         resolve(value);
       };
-      const onMessage = (event: MessageEvent) => {
-        const data = event.data as { type?: unknown; id?: unknown; result?: unknown } | null;
-        if (event.source !== target || data?.type !== READINESS_ANSWER_MESSAGE || data.id !== id) return;
-        done(data.result);
-      };
-      const timer = window.setTimeout(() => done(false), READINESS_ANSWER_LIMIT_MS);
-      window.addEventListener('message', onMessage);
-      // The frame's origin is opaque: "*" is the only target it matches; the message holds no secret.
-      target.postMessage({ type: READINESS_CHECK_MESSAGE, id, token }, '*');
+      this._waiting.set(id, { token, done });
+      port.postMessage({ type: READINESS_CHECK_MESSAGE, id, token });
     });
+  }
+
+  private readonly _onLoad = () => {
+    this._loads += 1;
+    if (this._loads === 1) {
+      this._openPort();
+      this._loaded?.();
+      this._loaded = null;
+      return;
+    }
+    // Any other load than the one of a page put back means the frame left the page: nothing it
+    // shows answers any more, and the page comes back.
+    this._closePort();
+    if (this._restoring) {
+      this._restoring = false;
+      return;
+    }
+    if (this._restores < MAX_RESTORES) {
+      this._restores += 1;
+      this._restoring = true;
+      this._frame.srcdoc = this._html;
+    }
+  };
+
+  private _openPort(): void {
+    const target = this._frame.contentWindow;
+    if (!target) return;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent) => this._onAnswer(event.data as ReadinessAnswer | null);
+    this._port = channel.port1;
+    // The frame's origin is opaque: "*" is the only target it matches; the message holds no secret.
+    target.postMessage({ type: READINESS_PORT_MESSAGE }, '*', [channel.port2]);
+  }
+
+  private _closePort(): void {
+    this._port?.close();
+    this._port = null;
+    for (const { done } of [...this._waiting.values()]) done(false);
+  }
+
+  private _onAnswer(data: ReadinessAnswer | null): void {
+    if (data?.type !== READINESS_ANSWER_MESSAGE || typeof data.id !== 'number') return;
+    const waiting = this._waiting.get(data.id);
+    if (waiting) waiting.done(data.token === waiting.token ? data.result : false);
   }
 }
 

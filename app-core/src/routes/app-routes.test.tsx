@@ -242,7 +242,21 @@ describe('initial location and locations from outside', () => {
     [42, false],
   ])('notification payload %j navigates: %s', (payload, expected) => {
     const router = routerWith();
-    expect(goToExternalLocation(router, payload)).toBe(expected);
+    expect(goToExternalLocation(router, payload, false)).toBe(expected);
+    expect(router.location).toBe(expected ? payload : '/');
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['/login', false, true],
+    ['/login', true, false],
+    ['/register?from=push', true, false],
+    ['/forgot', true, false],
+    ['/login/', true, false],
+    ['/forgot', false, true],
+    ['/comments?entry=3', true, true],
+  ])('payload %j while signed in %s navigates: %s', (payload, signedIn, expected) => {
+    const router = routerWith();
+    expect(goToExternalLocation(router, payload, signedIn)).toBe(expected);
     expect(router.location).toBe(expected ? payload : '/');
   });
 });

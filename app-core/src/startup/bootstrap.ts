@@ -226,7 +226,11 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
 
   // 13. Local notifications: awaited; a failure is reported.
   trace('notifications');
-  const router = new LateRouter(appRouter, initialAppLocation(options.addressBar.initialLocation));
+  const router = new LateRouter(
+    appRouter,
+    initialAppLocation(options.addressBar.initialLocation),
+    () => auth.loggedIn,
+  );
   const notifications = new LocalNotificationScheduler(
     platform.localNotifications,
     (payload) =>

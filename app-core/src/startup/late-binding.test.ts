@@ -28,15 +28,16 @@ describe('LateBoundExpiry', () => {
   });
 });
 
-/** A router whose table has the pages `/article` and `/qa/chat`. */
+/** A router whose table has the pages `/article`, `/qa/chat`, `/login` and `/register`. */
 function fakeRouter() {
   const log: string[] = [];
-  const pages = new Set(['/article', '/qa/chat']);
+  const pages = new Set(['/article', '/qa/chat', '/login', '/register']);
   return {
     log,
     location: '/home',
     resolve(location: string) {
-      return { route: pages.has(location.split('?')[0]) ? { build: () => null } : null };
+      const path = location.split('?')[0];
+      return { route: pages.has(path) ? { path, build: () => null } : null };
     },
     go(location: string) {
       log.push(`go ${location}`);
@@ -94,4 +95,22 @@ describe('LateRouter', () => {
       }
     },
   );
+
+  it('refuses the sign-in and registration pages while signed in, as known when the payload applies', () => {
+    let signedIn = false;
+    const router = fakeRouter();
+    const late = new LateRouter(
+      () => router as never,
+      '/',
+      () => signedIn,
+    );
+    late.goExternal('/login', () => router.log.push('refused'));
+    signedIn = true;
+    late.attach();
+    late.goExternal('/register?x=1', () => router.log.push('refused'));
+    late.goExternal('/article?id=1', () => router.log.push('refused'));
+    signedIn = false;
+    late.goExternal('/login', () => router.log.push('refused'));
+    expect(router.log).toEqual(['refused', 'refused', 'go /article?id=1', 'go /login']);
+  });
 });

@@ -11,10 +11,14 @@ export class LateRouter {
   private _router: PageRouter | null = null;
   private _pending: ((router: PageRouter) => void) | null = null;
 
-  /** `initialLocation`: where the router will start (the platform's initial route, else `/`). */
+  /**
+   * `initialLocation`: where the router will start (the platform's initial route, else `/`);
+   * `signedIn`: whether a session exists as a payload is applied.
+   */
   constructor(
     private readonly _find: () => PageRouter,
     private readonly _initialLocation = '/',
+    private readonly _signedIn: () => boolean = () => false,
   ) {}
 
   get location(): string {
@@ -27,7 +31,7 @@ export class LateRouter {
 
   /**
    * A location from outside the app (a notification payload): only paths of the route table
-   * are followed; `refused` hears of any other.
+   * are followed, and no signed-out page while signed in; `refused` hears of any other.
    */
   goExternal(payload: string, refused: () => void): void {
     // Checked before it can take the place of a waiting replacement.
@@ -36,7 +40,7 @@ export class LateRouter {
       return;
     }
     this._apply((router) => {
-      if (!goToExternalLocation(router, payload)) refused();
+      if (!goToExternalLocation(router, payload, this._signedIn())) refused();
     });
   }
 

@@ -2,13 +2,8 @@
 import { createHash } from 'node:crypto';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import {
-  ComplianceArticleHtml,
-  type ComplianceArticleStyle,
-  cssHex,
-  READINESS_SCRIPT,
-  READINESS_SCRIPT_SHA256,
-} from './compliance-article-html';
+import { ComplianceArticleHtml, type ComplianceArticleStyle, cssHex } from './compliance-article-html';
+import { READINESS_SCRIPT, READINESS_SCRIPT_SHA256 } from './compliance-readiness-script';
 
 const STYLE: ComplianceArticleStyle = {
   linkColor: 0xffb08d57,
@@ -17,6 +12,7 @@ const STYLE: ComplianceArticleStyle = {
   textColor: 0xff2b2620,
   title: '隐私政策',
   readinessToken: '7',
+  assetOrigin: 'https://api.ombrelin.invalid',
 };
 
 const prepare = (html: string) => ComplianceArticleHtml.prepare(html, STYLE);
@@ -290,6 +286,78 @@ describe('the page policy and the readiness script against the document', () => 
     const click = new dom.window.MouseEvent('click', { bubbles: true, cancelable: true });
     link?.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(stopped);
+  });
+});
+
+describe('links of every namespace', () => {
+  it.each<[string, string, string]>([
+    [
+      'an SVG link by XLink',
+      '<svg><a xlink:href="https://evil.invalid/"><text>t</text></a></svg>',
+      '<svg><a><text>t</text></a></svg>',
+    ],
+    [
+      'an XLink picture, a use of another document and of this one, an XLink title',
+      '<svg><image xlink:href="https://evil.invalid/p.png"></image><use xlink:href="https://evil.invalid/s.svg#a"></use><use xlink:href="#s"></use><a xlink:title="x">t</a></svg>',
+      '<svg><image></image><a>t</a></svg>',
+    ],
+  ])('the cleaning drops XLink addresses: %s', (_name, html, expected) => {
+    expect(contentOf(html)).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ['an HTML link', '<a id="l" href="https://evil.invalid/">x</a>'],
+    ['an area', '<map name="m"><area id="l" href="https://evil.invalid/" shape="default"></map>'],
+    ['an SVG link by href', '<svg><a href="https://evil.invalid/"><text id="l">x</text></a></svg>'],
+    ['an SVG link with no address an animation could set', '<svg><a><text id="l">x</text></a></svg>'],
+    ['a MathML link', '<math href="https://evil.invalid/"><mi id="l">x</mi></math>'],
+  ])('the page stops a click, a middle click and a ctrl-click on %s', (_name, html) => {
+    const { dom } = runPage(`<p>a</p>${html}`);
+    const target = dom.window.document.getElementById('l');
+    expect(target).not.toBeNull();
+    for (const [type, init] of [
+      ['click', {}],
+      ['auxclick', { button: 1 }],
+      ['click', { ctrlKey: true }],
+    ] as const) {
+      const event = new dom.window.MouseEvent(type, { bubbles: true, cancelable: true, ...init });
+      target?.dispatchEvent(event);
+      expect(event.defaultPrevented, `${type} ${JSON.stringify(init)}`).toBe(true);
+    }
+  });
+
+  it('lets a click on an HTML anchor without an address be', () => {
+    const { dom } = runPage('<p><a id="l" name="part">x</a></p>');
+    const event = new dom.window.MouseEvent('click', { bubbles: true, cancelable: true });
+    dom.window.document.getElementById('l')?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
+  });
+});
+
+describe('what the page may load', () => {
+  const policyOf = (assetOrigin: string | null) => {
+    const page = ComplianceArticleHtml.prepare('<p>a</p>', { ...STYLE, assetOrigin });
+    const doc = new DOMParser().parseFromString(page, 'text/html');
+    const content =
+      doc.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
+    return Object.fromEntries(
+      content.split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values.join(' ')];
+      }),
+    );
+  };
+
+  it.each<[string | null, string]>([
+    ['https://api.ombrelin.invalid', 'https://api.ombrelin.invalid data:'],
+    ['http://127.0.0.1:8787/api', 'http://127.0.0.1:8787 data:'],
+    [null, 'data:'],
+    ['javascript:alert(1)', 'data:'],
+    ["https://x.invalid; script-src 'unsafe-inline'", 'data:'],
+  ])('pictures, fonts and media only from the API origin %j and data:', (origin, sources) => {
+    const policy = policyOf(origin);
+    expect([policy['img-src'], policy['font-src'], policy['media-src']]).toEqual([sources, sources, sources]);
+    expect(policy['script-src']).toBe(`'sha256-${READINESS_SCRIPT_SHA256}'`);
   });
 });
 

@@ -1,5 +1,6 @@
 import { defaultHtmlParser, type HtmlParser } from '../platform/html-parser';
 import { defaultHtmlPurifier, type HtmlPurifier, type HtmlPurifyPolicy } from '../platform/html-purifier';
+import { READINESS_SCRIPT, READINESS_SCRIPT_SHA256 } from './compliance-readiness-script';
 
 /** Colours as 0xAARRGGBB and the render's readiness token. */
 export interface ComplianceArticleStyle {
@@ -11,6 +12,8 @@ export interface ComplianceArticleStyle {
   readonly title: string;
   /** Decimal text of the view's render generation; the page echoes it on `body`. */
   readonly readinessToken: string;
+  /** The API server's origin, the one host pictures, fonts and media may come from; null: none. */
+  readonly assetOrigin: string | null;
 }
 
 /**
@@ -57,6 +60,7 @@ const URL_ATTRIBUTES = new Set([
   'icon',
   'usemap',
 ]);
+const XLINK_NAMESPACE = 'http://www.w3.org/1999/xlink';
 const RASTER_DATA = /^data:image\/(?:png|gif|jpeg|jpg|pjpeg|webp|avif|bmp|x-icon|vnd\.microsoft\.icon)[;,]/;
 const ANY_IMAGE_DATA = /^data:image\/[a-z0-9.+-]+[;,]/;
 const SCRIPT_SCHEME = /^(?:javascript|vbscript):/;
@@ -127,6 +131,9 @@ function sanitize(doc: Document): number {
 
 function isUnsafeAttribute(element: Element, attr: Attr, inBody: boolean): boolean {
   const name = attr.name.toLowerCase();
+  // XLink addresses are SVG links and pictures. A `use`, the one element that needs a same-document
+  // address, never passes the allowlist, so none is kept.
+  if (attr.namespaceURI === XLINK_NAMESPACE || name.startsWith('xlink:')) return true;
   // `shadowrootmode` and its kin turn a template into a shadow root.
   if (name.startsWith('on') || name === 'srcdoc' || name.startsWith('shadowroot')) return true;
   if (inBody && LOOK_ATTRIBUTES.includes(name)) return true;
@@ -182,7 +189,7 @@ function page(content: string, style: ComplianceArticleStyle): string {
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
-<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}">
+<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(style.assetOrigin)}">
 <meta charset="UTF-8">
 <title>${escapeHtml(style.title)}</title>
 <script>${READINESS_SCRIPT}</script>
@@ -234,116 +241,30 @@ function escapeAttribute(value: string): string {
 }
 
 /**
- * The page's only script: sets `velmoraComplianceReady` once images (at most 3 s each) and fonts
- * have settled, answers the host's readiness check over `postMessage`, and stops every link that
- * does not stay on an "about:" address. It runs in the head, before the document: it keeps its own
- * references to what it uses (a `<img name="querySelectorAll">` cannot shadow them), and a
- * `<plaintext>` in the document cannot swallow it.
+ * Only the readiness script runs; styles inline; pictures, fonts and media from the API server or
+ * `data:` only, so a document cannot load a tracking pixel from elsewhere.
  */
-export const READINESS_SCRIPT = `(function () {
-  var W = window;
-  var doc = document;
-  var apply = Reflect.apply;
-  var D = Document.prototype;
-  var E = Element.prototype;
-  var T = EventTarget.prototype;
-  var getter = function (proto, name) {
-    var d = Object.getOwnPropertyDescriptor(proto, name);
-    return d && d.get;
-  };
-  var bodyOf = getter(D, 'body');
-  var rootOf = getter(D, 'documentElement');
-  var textOf = getter(HTMLElement.prototype, 'innerText') || getter(Node.prototype, 'textContent');
-  var scrollHeightOf = getter(E, 'scrollHeight');
-  var findAll = D.querySelectorAll;
-  var findIn = E.querySelector;
-  var attribute = E.getAttribute;
-  var rectOf = E.getBoundingClientRect;
-  var listen = T.addEventListener;
-  var unlisten = T.removeEventListener;
-  var fonts = doc.fonts;
-  var host = W.parent;
-  var later = W.setTimeout;
-  var cancel = W.clearTimeout;
-  var ready = false;
-  W.velmoraComplianceReady = false;
-  function waitForImage(img) {
-    return new Promise(function (resolve) {
-      var done = false;
-      var timer = null;
-      function finish(hide) {
-        if (done) return;
-        done = true;
-        cancel(timer);
-        apply(unlisten, img, ['load', onLoad]);
-        apply(unlisten, img, ['error', onError]);
-        if (hide) img.style.display = 'none';
-        resolve();
-      }
-      function onLoad() { finish(false); }
-      function onError() { finish(true); }
-      apply(listen, img, ['load', onLoad]);
-      apply(listen, img, ['error', onError]);
-      timer = later(function () { finish(!img.complete); }, 3000);
-    });
-  }
-  function collect() {
-    var jobs = [];
-    var images = apply(findAll, doc, ['img']);
-    for (var i = 0; i < images.length; i++) {
-      if (!images[i].complete) jobs.push(waitForImage(images[i]));
-    }
-    if (fonts && fonts.ready) {
-      jobs.push(Promise.resolve(fonts.ready).then(function () {}, function () {}));
-    }
-    Promise.all(jobs).then(function () {
-      ready = true;
-      W.velmoraComplianceReady = true;
-    });
-  }
-  function check(token) {
-    var body = apply(bodyOf, doc, []);
-    if (!body) return false;
-    if (apply(attribute, body, ['data-readiness-token']) !== token) return false;
-    if (ready !== true) return false;
-    var text = String(apply(textOf, body, []) || '').trim();
-    var media = apply(findIn, body, ['img, video, table']) !== null;
-    var root = apply(rootOf, doc, []);
-    return apply(scrollHeightOf, root, []) > 0 && apply(rectOf, body, []).height > 0 && (text !== '' || media);
-  }
-  apply(listen, W, ['message', function (event) {
-    var data = event.data;
-    if (event.source !== host || !data || data.type !== 'velmora-readiness-check') return;
-    host.postMessage({ type: 'velmora-readiness', id: data.id, result: check(String(data.token)) }, '*');
-  }]);
-  function linkOf(event) {
-    var path = event.composedPath();
-    for (var i = 0; i < path.length; i++) {
-      var node = path[i];
-      if (node && (node.localName === 'a' || node.localName === 'area') && apply(attribute, node, ['href']) !== null) return node;
-    }
-    return null;
-  }
-  function guard(event) {
-    var link = linkOf(event);
-    if (link && String(link.href).indexOf('about:') !== 0) event.preventDefault();
-  }
-  apply(listen, doc, ['click', guard, true]);
-  apply(listen, doc, ['auxclick', guard, true]);
-  apply(listen, doc, ['DOMContentLoaded', collect]);
-})();`;
+function contentSecurityPolicy(assetOrigin: string | null): string {
+  const sources = [policyOrigin(assetOrigin), 'data:'].filter(Boolean).join(' ');
+  return [
+    "default-src 'none'",
+    `script-src 'sha256-${READINESS_SCRIPT_SHA256}'`,
+    "style-src 'unsafe-inline'",
+    `img-src ${sources}`,
+    `font-src ${sources}`,
+    `media-src ${sources}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
 
-/** The hash by which the page's policy lets the readiness script, and nothing else, run. */
-export const READINESS_SCRIPT_SHA256 = 'vXLDfAhkL0BQ3OSdSOf3mFMidPIG4k894t8qSxLKor4=';
-
-/** Only the readiness script runs; styles inline; pictures, fonts and media from http(s) or data. */
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'none'",
-  `script-src 'sha256-${READINESS_SCRIPT_SHA256}'`,
-  "style-src 'unsafe-inline'",
-  'img-src http: https: data:',
-  'font-src http: https: data:',
-  'media-src http: https: data:',
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+/** The origin as a policy source (`http(s)://host[:port]`), or '' when it is none. */
+function policyOrigin(origin: string | null): string {
+  if (origin === null) return '';
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : '';
+  } catch {
+    return '';
+  }
+}

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTr } from '../../l10n/use-localizations';
+import { ApiConstants } from '../../network/api-constants';
 import type { WebViewHost } from '../../platform/web-view-host';
 import { argbToCss } from '../../theme/argb';
 import { useVelTheme } from '../../theme/vel-theme-context';
@@ -135,6 +136,7 @@ function lookOf(theme: ReturnType<typeof useVelTheme>, title: string): Complianc
         textColor: c.articleBody,
         title,
         readinessToken: token,
+        assetOrigin: ApiConstants.origin,
       }),
   };
 }

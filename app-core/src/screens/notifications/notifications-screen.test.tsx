@@ -6,6 +6,8 @@ import { ManualFrameScheduler } from '../../platform/frame-scheduler';
 import { AppRouter } from '../../routes/app-router';
 import { Navigator } from '../../routes/navigator';
 import { PageBackHandlers } from '../../routes/page-back-handlers';
+import type { AuthController } from '../../settings/auth-controller';
+import { AuthControllerScope } from '../../settings/auth-controller-scope';
 import { renderWithOverlays } from '../../test-support/overlay-harness';
 import {
   centre,
@@ -16,7 +18,11 @@ import {
 import { ViewPlatform } from '../../widgets/view-platform';
 import { NotificationsScreen } from './notifications-screen';
 
-async function renderPage() {
+/** The one thing the page reads of the auth controller. */
+const signedInAs = (loggedIn: boolean) =>
+  ({ loggedIn, version: 0, subscribe: () => () => {} }) as unknown as AuthController;
+
+async function renderPage(signedIn = true) {
   const setup = await centre();
   const frames = new ManualFrameScheduler();
   const router = new AppRouter<ReactNode>({
@@ -24,15 +30,20 @@ async function renderPage() {
       { path: '/notifications', build: () => <NotificationsScreen /> },
       { path: '/home', pageKey: '/home', build: () => <main data-testid="page_home" /> },
       { path: '/topic', build: (s) => <main data-testid={`page_topic_${s.param('id')}`} /> },
+      { path: '/login', build: () => <main data-testid="page_login" /> },
+      { path: '/register', build: () => <main data-testid="page_register" /> },
+      { path: '/forgot', build: () => <main data-testid="page_forgot" /> },
     ],
     errorPage: () => <main data-testid="page_error" />,
     initialLocation: '/notifications',
   });
   const harness = renderWithOverlays(
     <ViewPlatform frames={frames}>
-      <NotificationCenterScope.Context.Provider value={setup.controller}>
-        <Navigator router={router} backHandlers={new PageBackHandlers()} />
-      </NotificationCenterScope.Context.Provider>
+      <AuthControllerScope.Context.Provider value={signedInAs(signedIn)}>
+        <NotificationCenterScope.Context.Provider value={setup.controller}>
+          <Navigator router={router} backHandlers={new PageBackHandlers()} />
+        </NotificationCenterScope.Context.Provider>
+      </AuthControllerScope.Context.Provider>
     </ViewPlatform>,
   );
   const settle = () =>
@@ -85,6 +96,36 @@ describe('NotificationsScreen', () => {
     expect(router.stack.map((e) => e.name)).toEqual(['/notifications']);
     expect(harness.reporter.reports.map((r) => r.context)).toEqual(['notification route']);
   });
+
+  it.each([
+    [true, ['/notifications'], 3],
+    [false, ['/notifications', '/forgot'], 0],
+  ])(
+    'signed in %s: rows to sign-in, registration and reset pages open %j, refused %i',
+    async (signedIn, stack, refused) => {
+      const { api, settle, router, harness } = await renderPage(signedIn);
+      await settle();
+      api.summaries[0].resolve(unreadSummary(3));
+      api.pages[0].answer.resolve(
+        noticePage([
+          remoteNotice('1', 'system', { data: '{"route":"/login"}' }),
+          remoteNotice('2', 'system', { data: '{"route":"/register/?from=x"}' }),
+          remoteNotice('3', 'system', { data: '{"route":"/forgot"}' }),
+        ]),
+      );
+      await settle();
+      for (const index of [0, 1, 2]) {
+        fireEvent.click(rows()[index]);
+        await settle();
+        if (router.stack.length > 1 && index < 2) act(() => void router.pop());
+        await settle();
+      }
+      expect(router.stack.map((e) => e.name.split('?')[0])).toEqual(stack);
+      expect(harness.reporter.reports.filter((r) => r.context === 'notification route')).toHaveLength(
+        refused,
+      );
+    },
+  );
 
   it('the empty interactions tab offers the discover page; a failed first load offers a retry', async () => {
     const { api, settle, router } = await renderPage();

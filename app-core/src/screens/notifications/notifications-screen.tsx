@@ -10,6 +10,7 @@ import {
 } from '../../notifications/notification-message-type';
 import { pushExternalLocation, RefusedLocationError } from '../../routes/app-routes';
 import { useRouter } from '../../routes/navigator';
+import { useAuthController } from '../../settings/auth-controller-scope';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useOverlays } from '../../widgets/overlay-context';
 import { useOpenDiscover } from '../../widgets/shell-tab-scope';
@@ -42,6 +43,7 @@ export function NotificationsScreen() {
   const center = useNotificationCenter();
   const tr = useTr();
   const router = useRouter();
+  const auth = useAuthController();
   const overlays = useOverlays();
   const { frames } = useViewPlatform();
   const listRef = useRef<HTMLDivElement>(null);
@@ -50,7 +52,7 @@ export function NotificationsScreen() {
       new NotificationsPageModel(center, listView(listRef), {
         frames,
         openRoute: (route) => {
-          const opened = pushExternalLocation(router, route);
+          const opened = pushExternalLocation(router, route, auth.loggedIn);
           if (!opened) overlays.report(new RefusedLocationError('notification route'), 'notification route');
           return opened;
         },
