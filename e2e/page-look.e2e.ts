@@ -112,3 +112,27 @@ test('in English a right single quote is drawn narrow from the Latin face', asyn
   // A full-width CJK quote is 1 em wide; a Latin one about a quarter.
   expect(width!).toBeLessThan(0.5);
 });
+
+test('downloads at 320 px in English: the setting titles stay whole beside their controls', async ({
+  page,
+  api,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 844 });
+  await signInWithPassword(page);
+  await switchToEnglish(page, api);
+  await page.goto('/downloads');
+  const downloads = topPage(page);
+  for (const [row, control] of [
+    ['download_wifi_row', 'download_wifi_state'],
+    ['download_quality_row', 'download_quality_value'],
+  ] as const) {
+    const title = downloads.getByTestId(row).locator('span').nth(1);
+    await expect(title).toBeVisible();
+    // Whole, and clear of the control on its right.
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth), row).toBe(true);
+    const titleBox = await title.boundingBox();
+    const controlBox = await downloads.getByTestId(control).boundingBox();
+    expect(titleBox!.x + titleBox!.width, row).toBeLessThanOrEqual(controlBox!.x);
+  }
+  await page.screenshot({ path: testInfo.outputPath('downloads-en-320.png') });
+});

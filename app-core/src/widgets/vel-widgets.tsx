@@ -147,11 +147,13 @@ export interface SettingRowProps {
 }
 
 /**
- * One line of a setting group: icon, title and a right part aligned right. The title takes the
- * width it needs up to 3/5 of the row, the right part all the rest.
+ * One line of a setting group: icon, title and a right part aligned right. With a value, the title
+ * takes the width it needs up to 3/5 of the row and the value all the rest; without one, the right
+ * part keeps its controls whole and the title takes what they leave.
  */
 export function SettingRow(props: SettingRowProps) {
   const { icon, title, value, trailing, onPress, chevron = false, testId } = props;
+  const rowClass = value === undefined ? `${styles.settingRow} ${styles.settingRowControls}` : styles.settingRow;
   const content = (
     <>
       <Icon codePoint={icon} size={17} color={props.iconColor ?? 'var(--vel-ink2)'} />
@@ -169,13 +171,13 @@ export function SettingRow(props: SettingRowProps) {
   );
   if (!onPress) {
     return (
-      <div className={styles.settingRow} data-testid={testId}>
+      <div className={rowClass} data-testid={testId}>
         {content}
       </div>
     );
   }
   return (
-    <button type="button" className={styles.settingRow} onClick={onPress} data-testid={testId}>
+    <button type="button" className={rowClass} onClick={onPress} data-testid={testId}>
       {content}
     </button>
   );
