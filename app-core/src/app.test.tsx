@@ -39,11 +39,11 @@ import { ThemeController } from './theme/theme-controller';
 import { ThemeControllerScope } from './theme/theme-controller-scope';
 import { ArticleTtsController } from './tts/article-tts-controller';
 import { TtsControllerScope } from './tts/tts-controller-scope';
-import { useVelmoraAppApi } from './velmora-app-api-scope';
 import { VideoControllerScope } from './video/video-controller-scope';
 import { VideoPlaybackController } from './video/video-playback-controller';
 import { BackPressRegistry } from './widgets/back-press-registry';
 import { OverlayStore } from './widgets/overlay-store';
+import { useVelmoraAppApi } from './widgets/velmora-app-api-scope';
 
 afterEach(() => setAppLocalizations('zh_CN'));
 

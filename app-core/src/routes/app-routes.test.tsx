@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ComplianceArticleCodes } from '../constants/compliance-article-codes';
 import { setAppLocalizations } from '../l10n/vel-localizations';
 import { ManualFrameScheduler } from '../platform/frame-scheduler';
-import { ShellScreen } from '../screens/shell-screen';
+import { ShellScreen } from '../screens/shell/shell-screen';
 import { FeatureGate, type GatedFeature } from '../style/feature-gate';
 import {
   appRouteObserver,

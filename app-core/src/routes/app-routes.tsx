@@ -9,7 +9,7 @@ import type { AppInfo } from '../platform/app-info';
 import type { FrameScheduler } from '../platform/frame-scheduler';
 import type { Haptics } from '../platform/haptics';
 import type { WebViewHost } from '../platform/web-view-host';
-import { ShellScreen } from '../screens/shell-screen';
+import { ShellScreen } from '../screens/shell/shell-screen';
 import type { FeatureGate, GatedFeature } from '../style/feature-gate';
 import { SHELL_TAB_NAMES } from '../widgets/shell-tab-scope';
 import { AppRouteObserver } from './app-route-observer';

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { VelmoraAppApiService } from './api/velmora-app-api-service';
+import type { VelmoraAppApiService } from '../api/velmora-app-api-service';
 
 const VelmoraAppApiContext = createContext<VelmoraAppApiService | null>(null);
 VelmoraAppApiContext.displayName = 'VelmoraAppApiScope';
