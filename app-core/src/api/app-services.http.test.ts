@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../dev-api/accounts';
-import type { RequestRecord } from '../../../dev-api/http-types';
+import type { RequestRecord } from '../../../dev-api/request-record';
 import { appRoutes } from '../../../dev-api/routes/app';
 import { appInboxRoutes } from '../../../dev-api/routes/app-inbox';
 import { authRoutes } from '../../../dev-api/routes/auth';

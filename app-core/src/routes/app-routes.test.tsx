@@ -13,10 +13,10 @@ import {
   buildAppRouter,
   ComplianceArticleRoute,
   createAppRouter,
-  goToExternalLocation,
   initialAppLocation,
   resetAppRouterForTesting,
 } from './app-routes';
+import { goToExternalLocation } from './external-location';
 import { prefetchLazyPages } from './lazy-page';
 import {
   AboutScreen,

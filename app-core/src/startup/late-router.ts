@@ -1,4 +1,4 @@
-import { goToExternalLocation } from '../routes/app-routes';
+import { goToExternalLocation } from '../routes/external-location';
 import { isInAppLocation } from '../routes/location';
 import type { PageRouter } from '../routes/navigator';
 

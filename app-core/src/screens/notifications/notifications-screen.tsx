@@ -8,7 +8,7 @@ import {
   type NotificationMessageType,
   notificationMessageTypes,
 } from '../../notifications/notification-message-type';
-import { pushExternalLocation, RefusedLocationError } from '../../routes/app-routes';
+import { pushExternalLocation, RefusedLocationError } from '../../routes/external-location';
 import { useRouter } from '../../routes/navigator';
 import { useAuthController } from '../../settings/auth-controller-scope';
 import { LucideGlyph } from '../../widgets/lucide-glyphs';
