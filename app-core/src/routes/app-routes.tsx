@@ -11,10 +11,10 @@ import type { Haptics } from '../platform/haptics';
 import type { WebViewHost } from '../platform/web-view-host';
 import { ShellScreen } from '../screens/shell/shell-screen';
 import type { FeatureGate, GatedFeature } from '../style/feature-gate';
+import { isInAppLocation } from '../utils/app-location';
 import { SHELL_TAB_NAMES } from '../widgets/shell-tab-scope';
 import { AppRouteObserver } from './app-route-observer';
 import { AppRouter, type RouteDefinition, type RouterState } from './app-router';
-import { isInAppLocation } from './location';
 import type { PageRouter } from './navigator';
 import {
   AboutScreen,

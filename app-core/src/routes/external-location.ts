@@ -1,4 +1,4 @@
-import { isInAppLocation } from './location';
+import { isInAppLocation } from '../utils/app-location';
 import type { PageRouter } from './navigator';
 
 /** Pages that only make sense without a session: sign-in, registration, password reset. */

@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { useTr } from '../l10n/use-localizations';
 import { VelLocalizations } from '../l10n/vel-localizations';
 import { K } from '../localizations/keys';
 import { Icon } from './icon';
-import { LucideGlyph } from './lucide-glyphs';
 import { appOverlays, useMaybeModalRoute, useModalRoute, useOverlays } from './overlay-context';
 import styles from './vel-dialogs.module.css';
 import { TOAST_ICON_REFUSED } from './vel-toast';

@@ -9,11 +9,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
 import type { TimerHandle } from '../platform/clock';
 import { Icon } from './icon';
-import { LucideGlyph } from './lucide-glyphs';
 import { useOverlays, useViewKitClock } from './overlay-context';
 import styles from './vel-form.module.css';
 import { TOAST_ICON_FAILED } from './vel-toast';

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { VelLocalizations } from '../../l10n/vel-localizations';
 import { K } from '../../localizations/keys';
@@ -9,7 +10,6 @@ import type { ArticleTtsController } from '../../tts/article-tts-controller';
 import type { VelTtsArticle } from '../../tts/vel-tts-article';
 import { velIsRemoteImageCached, velPreloadImages } from '../../utils/remote-image-preload';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useTextZoomLimit } from '../../widgets/use-text-zoom-limit';
 import { velShowImageViewer } from '../../widgets/vel-image-viewer';
 import { VelScaffold } from '../../widgets/vel-scaffold';

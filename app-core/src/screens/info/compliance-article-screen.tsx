@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { ApiConstants } from '../../network/api-constants';
 import type { WebViewHost } from '../../platform/web-view-host';
 import { argbToCss } from '../../theme/argb';
 import { useVelTheme } from '../../theme/vel-theme-context';
 import { ComplianceArticleHtml } from '../../utils/compliance-article-html';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useViewKitClock } from '../../widgets/overlay-context';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { VelSkeletonGroup, VelSkeletonLine } from '../../widgets/vel-skeleton';

@@ -1,11 +1,11 @@
 import { ComplianceArticleCodes } from '../../constants/compliance-article-codes';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { useAccountController } from '../../settings/account-controller-scope';
 import { useAuthController } from '../../settings/auth-controller-scope';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { velDanger } from '../../widgets/vel-dialogs';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { TOAST_ICON_REFUSED, velToast } from '../../widgets/vel-toast';

@@ -1,9 +1,9 @@
 import { type UIEvent, useSyncExternalStore } from 'react';
 import type { AudioPlayerController } from '../../audio/audio-player-controller';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { appOverlays, useModalRoute } from '../../widgets/overlay-context';
 import type { ModalHandle } from '../../widgets/overlay-store';
 import { VelSolidPlayIcon } from '../../widgets/vel-media-icons';

@@ -1,3 +1,4 @@
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { VelmoraArticle } from '../../data/velmora-article';
 import { VelmoraTopic } from '../../data/velmora-topic';
 import { Observable } from '../../foundation/observable';
@@ -6,7 +7,6 @@ import { K } from '../../localizations/keys';
 import { FAVORITE_TOGGLE_BUSY, type LibraryController } from '../../settings/library-controller';
 import { FavoriteToggleException } from '../../settings/library-entry';
 import type { PreferencesSyncController } from '../../settings/preferences-sync-controller';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import type { PageToast } from '../../widgets/page-toast';
 import { TOAST_ICON_FAILED } from '../../widgets/vel-toast';
 import type { VideoPageModel } from './video-page-model';

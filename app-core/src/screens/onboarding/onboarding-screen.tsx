@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
@@ -8,7 +9,6 @@ import type { BilingualLabel } from '../../style/bilingual-label';
 import { useVelColors } from '../../theme/vel-theme-context';
 import { useMaybeAppPreferences } from '../../widgets/app-preferences-scope';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { useViewPlatform } from '../../widgets/view-platform';
 import { useEntryPageAuth } from '../auth/entry-page-auth';

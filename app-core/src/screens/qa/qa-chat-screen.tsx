@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import type { VelmoraQaAnswer } from '../../api/models/velmora-qa';
+import { AppLanguage } from '../../constants/setting-enums';
 import { usePageModel } from '../../foundation/react/use-page-model';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { VelLocalizations } from '../../l10n/vel-localizations';
 import { K } from '../../localizations/keys';
 import { useQaHomeController } from '../../qa/qa-home-controller-scope';
-import { AppLanguage } from '../../settings/setting-enums';
 import { useAppScopes } from '../../style/app-scopes';
 import { useMaybeClipboard } from '../../widgets/clipboard-scope';
 import { Icon } from '../../widgets/icon';

@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, type SyntheticEvent, type UIEvent, useEffect, useRef } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import type { VelmoraArticleKind } from '../../data/velmora-article';
 import { usePageModel } from '../../foundation/react/use-page-model';
 import { useTr } from '../../l10n/use-localizations';
@@ -7,7 +8,6 @@ import { useRouter } from '../../routes/navigator';
 import { useContentController } from '../../settings/content-controller-scope';
 import { useMaybeAppPreferences } from '../../widgets/app-preferences-scope';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useViewKitClock } from '../../widgets/overlay-context';
 import { VelLoadMoreFooter } from '../../widgets/vel-load-more-footer';
 import { VelScaffold } from '../../widgets/vel-scaffold';

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useMaybePop } from '../../routes/navigator';
@@ -6,7 +7,6 @@ import { useAccountController } from '../../settings/account-controller-scope';
 import { useContentController } from '../../settings/content-controller-scope';
 import { useMaybePreferencesSyncController } from '../../settings/preferences-sync-controller-scope';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton, VelSkeleton, VelSkeletonGroup } from '../../widgets/vel-skeleton';
 import { TOAST_ICON_REFUSED, velToast } from '../../widgets/vel-toast';

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { VelmoraProfile } from '../../api/models/velmora-profile';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useNotificationCenter } from '../../notifications/notification-center-scope';
@@ -15,7 +16,6 @@ import { useSettingsController } from '../../settings/settings-controller-scope'
 import { useAppScopes } from '../../style/app-scopes';
 import { useThemeController } from '../../theme/theme-controller-scope';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { velConfirm } from '../../widgets/vel-dialogs';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { velFontSizeSheet, velLanguageSheet, velNotificationTypesSheet } from '../../widgets/vel-sheets';
