@@ -5,8 +5,8 @@ import { VelLocalizations } from '../l10n/vel-localizations';
 import { K } from '../localizations/keys';
 import { Icon } from './icon';
 import { appOverlays, useMaybeModalRoute, useModalRoute, useOverlays } from './overlay-context';
+import { ToastIcon } from './page-toast';
 import styles from './vel-dialogs.module.css';
-import { TOAST_ICON_REFUSED } from './vel-toast';
 
 export interface VelDialogProps {
   /** Lucide code point, drawn in a 44 px circle at the top. */
@@ -194,7 +194,7 @@ function ReportDialog({ labels }: { labels: readonly string[] }) {
           label={tr(K.submitReport)}
           variant="danger"
           onPress={() => {
-            if (selected === null) overlays.showToast(tr(K.selectAReportReason), TOAST_ICON_REFUSED);
+            if (selected === null) overlays.showToast(tr(K.selectAReportReason), ToastIcon.notice);
             else route.close(selected);
           }}
         />,

@@ -10,11 +10,12 @@ import type { ArticleTtsController } from '../../tts/article-tts-controller';
 import type { VelTtsArticle } from '../../tts/vel-tts-article';
 import { velIsRemoteImageCached, velPreloadImages } from '../../utils/remote-image-preload';
 import { Icon } from '../../widgets/icon';
+import { ToastIcon } from '../../widgets/page-toast';
 import { useTextZoomLimit } from '../../widgets/use-text-zoom-limit';
 import { velShowImageViewer } from '../../widgets/vel-image-viewer';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { VelArticleSkeleton, VelSkeleton } from '../../widgets/vel-skeleton';
-import { TOAST_ICON_FAILED, velToast } from '../../widgets/vel-toast';
+import { velToast } from '../../widgets/vel-toast';
 import { PaperCard, PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
 import { useViewPlatform } from '../../widgets/view-platform';
 import { ArticleContent, relatedRows } from './article-content';
@@ -64,8 +65,7 @@ async function toggleReadAloud(tts: ArticleTtsController, job: VelTtsArticle, sh
     return;
   }
   const result = await tts.toggle(job);
-  if (shown() && !result && tts.errorMessage !== null)
-    velToast(tts.errorMessage, { icon: TOAST_ICON_FAILED });
+  if (shown() && !result && tts.errorMessage !== null) velToast(tts.errorMessage, { icon: ToastIcon.failed });
 }
 
 /** The page at `/article?topic=&id=`: one entry with its sections, progress and actions. */
