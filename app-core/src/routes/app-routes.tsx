@@ -9,6 +9,7 @@ import type { AppInfo } from '../platform/app-info';
 import type { FrameScheduler } from '../platform/frame-scheduler';
 import type { Haptics } from '../platform/haptics';
 import type { WebViewHost } from '../platform/web-view-host';
+import type { ComplianceArticleScreenProps } from '../screens/info/compliance-article-screen';
 import { ShellScreen } from '../screens/shell/shell-screen';
 import type { FeatureGate, GatedFeature } from '../style/feature-gate';
 import { isInAppLocation } from '../utils/app-location';
@@ -88,15 +89,7 @@ export function requestedShellTab(state: RouterState): number | null {
 }
 
 /** A compliance document; the title is a source text, translated on every render. */
-export function ComplianceArticleRoute({
-  code,
-  title,
-  webViews,
-}: {
-  code: string;
-  title: string;
-  webViews: WebViewHost | null;
-}) {
+export function ComplianceArticleRoute({ code, title, webViews }: ComplianceArticleScreenProps) {
   const tr = useTr();
   return <ComplianceArticleScreen code={code} title={tr(title)} webViews={webViews} />;
 }

@@ -38,15 +38,7 @@ export function ComplianceArticleScreen({ code, title, webViews }: ComplianceArt
 
 const SKELETON_LINES = [0.94, 0.9, 0.86, 0.72, 0.62];
 
-function ComplianceArticleView({
-  code,
-  title,
-  webViews,
-}: {
-  code: string;
-  title: string;
-  webViews: WebViewHost | null;
-}) {
+function ComplianceArticleView({ code, title, webViews }: ComplianceArticleScreenProps) {
   const tr = useTr();
   const theme = useVelTheme();
   const api = useVelmoraAppApi();
