@@ -1,8 +1,8 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import type { ReactNode } from 'react';
+import { createValueScope } from '../foundation/react/value-scope';
 import type { Preferences } from '../platform/preferences';
 
-const AppPreferencesContext = createContext<Preferences | null>(null);
-AppPreferencesContext.displayName = 'AppPreferencesScope';
+const scope = createValueScope<Preferences>('AppPreferencesScope');
 
 /** Publishes the app's one preferences store to pages that read it directly (onboarding). */
 export function AppPreferencesScope({
@@ -12,10 +12,8 @@ export function AppPreferencesScope({
   preferences: Preferences;
   children?: ReactNode;
 }) {
-  return <AppPreferencesContext.Provider value={preferences}>{children}</AppPreferencesContext.Provider>;
+  return <scope.Context.Provider value={preferences}>{children}</scope.Context.Provider>;
 }
 
 /** The published preferences store, or null when no scope is above. */
-export function useMaybeAppPreferences(): Preferences | null {
-  return useContext(AppPreferencesContext);
-}
+export const useMaybeAppPreferences = scope.useMaybe;

@@ -1,15 +1,13 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import type { ReactNode } from 'react';
+import { createValueScope } from '../foundation/react/value-scope';
 import type { Clipboard } from '../platform/clipboard';
 
-const ClipboardContext = createContext<Clipboard | null>(null);
-ClipboardContext.displayName = 'ClipboardScope';
+const scope = createValueScope<Clipboard>('ClipboardScope');
 
 /** Publishes the platform's clipboard to the pages that copy text. */
 export function ClipboardScope({ clipboard, children }: { clipboard: Clipboard; children?: ReactNode }) {
-  return <ClipboardContext.Provider value={clipboard}>{children}</ClipboardContext.Provider>;
+  return <scope.Context.Provider value={clipboard}>{children}</scope.Context.Provider>;
 }
 
 /** The published clipboard, or null when no scope is above. */
-export function useMaybeClipboard(): Clipboard | null {
-  return useContext(ClipboardContext);
-}
+export const useMaybeClipboard = scope.useMaybe;

@@ -1,8 +1,8 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import type { ReactNode } from 'react';
 import type { VelmoraAppApiService } from '../api/velmora-app-api-service';
+import { createValueScope } from '../foundation/react/value-scope';
 
-const VelmoraAppApiContext = createContext<VelmoraAppApiService | null>(null);
-VelmoraAppApiContext.displayName = 'VelmoraAppApiScope';
+const scope = createValueScope<VelmoraAppApiService>('VelmoraAppApiScope');
 
 /** Publishes the app API service; dependants re-render only when it is another instance. */
 export function VelmoraAppApiScope({
@@ -12,10 +12,8 @@ export function VelmoraAppApiScope({
   service: VelmoraAppApiService;
   children?: ReactNode;
 }) {
-  return <VelmoraAppApiContext.Provider value={service}>{children}</VelmoraAppApiContext.Provider>;
+  return <scope.Context.Provider value={service}>{children}</scope.Context.Provider>;
 }
 
 /** The service of the nearest scope, or null without one. */
-export function useVelmoraAppApi(): VelmoraAppApiService | null {
-  return useContext(VelmoraAppApiContext);
-}
+export const useVelmoraAppApi = scope.useMaybe;
