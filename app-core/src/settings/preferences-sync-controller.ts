@@ -6,7 +6,7 @@ import { Observable } from '../foundation/observable';
 import { SerialChain } from '../foundation/serial-chain';
 import { type Clock, SystemClock, type TimerHandle } from '../platform/clock';
 import type { ThemeMode } from '../theme/theme-controller';
-import { valueWithin } from './time-limit';
+import { valueWithin } from '../utils/time-limit';
 
 export const UPLOAD_DEBOUNCE_MS = 500;
 export const FETCH_LIMIT_MS = 2000;

@@ -6,7 +6,7 @@ import { Observable } from '../../foundation/observable';
 import type { Clock } from '../../platform/clock';
 import type { FrameScheduler } from '../../platform/frame-scheduler';
 import type { Preferences } from '../../platform/preferences';
-import { valueWithin } from '../../settings/time-limit';
+import { valueWithin } from '../../utils/time-limit';
 import { nearEnd } from '../../widgets/list-end';
 import { historyWith, historyWithout, mergedHistory, SEARCH_HISTORY_KEY } from './search-history';
 import { searchPageCards, searchPageTotal, searchResultKey } from './search-results';
