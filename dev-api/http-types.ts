@@ -1,15 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { DevState } from './state';
 
-export interface RequestRecord {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-  at: number;
-}
-
 export interface Reply {
   status: number;
   body: unknown;

@@ -1,4 +1,4 @@
-import type { RequestRecord } from './http-types';
+import type { RequestRecord } from './request-record';
 
 /**
  * Mutable state of one dev-api instance: the request log and test controls.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LucideGlyph } from '../app-core/src/widgets/lucide-glyphs';
+import { LucideGlyph } from '../app-core/src/constants/lucide-glyphs';
 import { fontCodePoints, GLYPH_TABLE, glyphTableCodePoints, subsetIconFont } from './icon-font-subset';
 
 const tableCodePoints = Object.values(LucideGlyph);

@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 
 /** The app's one glyph table: the font keeps only the code points it names. */
 export const GLYPH_TABLE = fileURLToPath(
-  new URL('../app-core/src/widgets/lucide-glyphs.ts', import.meta.url),
+  new URL('../app-core/src/constants/lucide-glyphs.ts', import.meta.url),
 );
 /** The whole Lucide font of the pinned package. */
 export const LUCIDE_FONT = fileURLToPath(

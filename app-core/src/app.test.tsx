@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { VelmoraApp, type VelmoraAppControllers, type VelmoraAppPorts } from './app';
 import { AudioControllerScope } from './audio/audio-controller-scope';
 import { AudioPlayerController } from './audio/audio-player-controller';
+import { AppLanguage } from './constants/setting-enums';
 import { DownloadControllerScope } from './downloads/download-controller-scope';
 import { FeedbackControllerScope } from './feedback/feedback-controller-scope';
 import { DeferredInstance } from './foundation/deferred-instance';
@@ -28,7 +29,6 @@ import { LibraryControllerScope } from './settings/library-controller-scope';
 import { PreferencesSyncControllerScope } from './settings/preferences-sync-controller-scope';
 import { ReadingFontController } from './settings/reading-font-controller';
 import { ReadingFontControllerScope } from './settings/reading-font-controller-scope';
-import { AppLanguage } from './settings/setting-enums';
 import { SettingsControllerScope } from './settings/settings-controller-scope';
 import { familyDefaultAppConfig } from './style/app-config';
 import { AppScopes } from './style/app-scopes';
@@ -39,11 +39,11 @@ import { ThemeController } from './theme/theme-controller';
 import { ThemeControllerScope } from './theme/theme-controller-scope';
 import { ArticleTtsController } from './tts/article-tts-controller';
 import { TtsControllerScope } from './tts/tts-controller-scope';
-import { useVelmoraAppApi } from './velmora-app-api-scope';
 import { VideoControllerScope } from './video/video-controller-scope';
 import { VideoPlaybackController } from './video/video-playback-controller';
 import { BackPressRegistry } from './widgets/back-press-registry';
 import { OverlayStore } from './widgets/overlay-store';
+import { useVelmoraAppApi } from './widgets/velmora-app-api-scope';
 
 afterEach(() => setAppLocalizations('zh_CN'));
 

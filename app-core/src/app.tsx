@@ -62,13 +62,13 @@ import { buildDark, buildLight } from './theme/vel-theme-data';
 import type { ArticleTtsController } from './tts/article-tts-controller';
 import { TtsControllerScope } from './tts/tts-controller-scope';
 import { velPreloadImages } from './utils/remote-image-preload';
-import { VelmoraAppApiScope } from './velmora-app-api-scope';
 import { VideoControllerScope } from './video/video-controller-scope';
 import type { VideoPlaybackController } from './video/video-playback-controller';
 import { appBackPresses, type BackPressRegistry } from './widgets/back-press-registry';
 import { GlobalMiniPlayer } from './widgets/global-mini-player';
 import type { ViewOverlayStore } from './widgets/overlay-context';
 import { OverlayHost } from './widgets/overlay-host';
+import { VelmoraAppApiScope } from './widgets/velmora-app-api-scope';
 import { ViewPlatform } from './widgets/view-platform';
 
 /** The discover covers get this long to load before the warm-up gives up on them. */

@@ -2,6 +2,7 @@
 // (streamed fetch into OPFS, an HTMLVideoElement) against dev-api, for the browser test of
 // downloads and offline playback; nothing in the app links to it.
 import { OpeningCmsApiService } from '../../app-core/src/api/cms/opening-cms-api-service';
+import { DownloadQuality } from '../../app-core/src/constants/setting-enums';
 import { DownloadController } from '../../app-core/src/downloads/download-controller';
 import type { Id } from '../../app-core/src/foundation/id';
 import { ApiSettingsHolder } from '../../app-core/src/network/api-constants';
@@ -18,7 +19,6 @@ import { memoryPreferences } from '../../app-core/src/platform/memory-preference
 import { OpfsFiles } from '../../app-core/src/platform/opfs-files';
 import { MemoryProtectedStorage } from '../../app-core/src/platform/protected-storage';
 import { CryptoSecureRandom } from '../../app-core/src/platform/secure-random';
-import { DownloadQuality } from '../../app-core/src/settings/setting-enums';
 import { VideoPlaybackController } from '../../app-core/src/video/video-playback-controller';
 
 async function start() {

@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../app-core/src/theme/theme-styles';
+import { LucideGlyph } from '../../app-core/src/constants/lucide-glyphs';
+import { AppLanguage, ReadingFontSelection } from '../../app-core/src/constants/setting-enums';
 import { Observable } from '../../app-core/src/foundation/observable';
 import { setAppLocalizations } from '../../app-core/src/l10n/vel-localizations';
 import {
@@ -11,13 +13,11 @@ import {
 import { BrowserBackButton } from '../../app-core/src/platform/back-button';
 import { BrowserKeyboardInsets } from '../../app-core/src/platform/keyboard-insets';
 import { memoryPreferences } from '../../app-core/src/platform/memory-preferences';
-import { AppLanguage, ReadingFontSelection } from '../../app-core/src/settings/setting-enums';
 import { noNotificationServer } from '../../app-core/src/test-support/scripted-notification-api';
 import { StylePackPalettes } from '../../app-core/src/theme/style-pack-palettes';
 import { VelThemeProvider } from '../../app-core/src/theme/vel-theme-context';
 import { buildDark, buildLight } from '../../app-core/src/theme/vel-theme-data';
 import { KeyboardDismissBar } from '../../app-core/src/widgets/keyboard-dismiss-bar';
-import { LucideGlyph } from '../../app-core/src/widgets/lucide-glyphs';
 import { OverlayHost } from '../../app-core/src/widgets/overlay-host';
 import {
   velConfirm,

@@ -1,13 +1,13 @@
 // Test-only page: the theme's palette, fonts and a few icons, for the browser smoke test.
 import { createRoot } from 'react-dom/client';
 import '../../app-core/src/theme/theme-styles';
+import { LucideGlyph } from '../../app-core/src/constants/lucide-glyphs';
 import { StylePackPalettes } from '../../app-core/src/theme/style-pack-palettes';
 import { velColor } from '../../app-core/src/theme/theme-css';
 import type { VelColorName } from '../../app-core/src/theme/vel-color-palette';
 import { VelPageFrame, VelTheme } from '../../app-core/src/theme/vel-theme';
 import { VelThemeProvider } from '../../app-core/src/theme/vel-theme-context';
 import { Icon } from '../../app-core/src/widgets/icon';
-import { LucideGlyph } from '../../app-core/src/widgets/lucide-glyphs';
 import styles from './theme-smoke.module.css';
 
 const swatches: VelColorName[] = ['cream', 'paper', 'deep', 'gold', 'ink', 'danger', 'success'];

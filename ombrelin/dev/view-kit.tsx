@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../app-core/src/theme/theme-styles';
+import { LucideGlyph } from '../../app-core/src/constants/lucide-glyphs';
 import { FetchAssetBundle } from '../../app-core/src/platform/asset-bundle';
 import { BrowserFrameScheduler } from '../../app-core/src/platform/frame-scheduler';
 import { BrowserLifecycle } from '../../app-core/src/platform/lifecycle';
@@ -11,7 +12,6 @@ import { AppStyle } from '../../app-core/src/style/app-style';
 import { StylePackPalettes } from '../../app-core/src/theme/style-pack-palettes';
 import { VelThemeProvider } from '../../app-core/src/theme/vel-theme-context';
 import { buildLight } from '../../app-core/src/theme/vel-theme-data';
-import { LucideGlyph } from '../../app-core/src/widgets/lucide-glyphs';
 import { OverlayHost } from '../../app-core/src/widgets/overlay-host';
 import { velShowImageViewer } from '../../app-core/src/widgets/vel-image-viewer';
 import { VelSolidPauseIcon, VelSolidPlayIcon } from '../../app-core/src/widgets/vel-media-icons';

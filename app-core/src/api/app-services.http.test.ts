@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../dev-api/accounts';
-import type { RequestRecord } from '../../../dev-api/http-types';
+import type { RequestRecord } from '../../../dev-api/request-record';
 import { appRoutes } from '../../../dev-api/routes/app';
 import { appInboxRoutes } from '../../../dev-api/routes/app-inbox';
 import { authRoutes } from '../../../dev-api/routes/auth';
 import { oauthRoutes } from '../../../dev-api/routes/oauth';
 import { devApiForTests } from '../../../dev-api/test-instance';
+import { AppLanguage } from '../constants/setting-enums';
 import type { Id } from '../foundation/id';
 import { ApiBusinessException } from '../network/api-exception';
-import { AppLanguage } from '../settings/setting-enums';
 import { devApiClient } from '../test-support/dev-api-client-harness';
 import { AuthService } from './auth-service';
 import { VelmoraAppApiService } from './velmora-app-api-service';

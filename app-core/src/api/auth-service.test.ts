@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { AppLanguage } from '../constants/setting-enums';
 import { ApiBusinessException, ApiException, ApiUnauthorizedException } from '../network/api-exception';
 import type { FakeAnswer } from '../platform/fake-transport';
-import { AppLanguage } from '../settings/setting-enums';
 import {
   BASE_URL,
   BASIC_HEADER,

@@ -1,3 +1,4 @@
+import type { AppLanguage } from '../constants/setting-enums';
 import { type JsonObject, readText } from '../foundation/json-readers';
 import { VelLocalizations } from '../l10n/vel-localizations';
 import { ApiConstants, type ApiSettingsHolder } from '../network/api-constants';
@@ -6,7 +7,6 @@ import { ensureEnvelopeSuccess, readIntegerText } from '../network/api-response'
 import type { DeviceIdStore } from '../network/device-id-store';
 import type { TokenStore } from '../network/token-store';
 import type { Query, VelmoraHttpClient } from '../network/velmora-http-client';
-import type { AppLanguage } from '../settings/setting-enums';
 import { AuthInputValidators } from '../utils/auth-input-validators';
 
 /** Fixed messages of the input checks; they carry no code. */

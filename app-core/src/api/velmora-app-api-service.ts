@@ -8,7 +8,7 @@ import { ApiConstants, type ApiSettingsHolder } from '../network/api-constants';
 import { ensureEnvelopeSuccess, envelopeData } from '../network/api-response';
 import type { VelmoraHttpClient } from '../network/velmora-http-client';
 import type { HtmlParser } from '../platform/html-parser';
-import { IcpFilingHtml } from '../utils/icp-filing-html';
+import { IcpFilingHtml } from './icp-filing-html';
 import { readExactId, ZERO_ID } from './models/model-readers';
 import { VelmoraAppBoot } from './models/velmora-app-boot';
 import { VelmoraComplianceArticle } from './models/velmora-compliance-article';

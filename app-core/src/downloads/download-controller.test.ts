@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CmsDownloadData } from '../api/cms/models/cms-video';
+import { DownloadQuality } from '../constants/setting-enums';
 import type { Id } from '../foundation/id';
 import { flushMicrotasks, ManualClock } from '../platform/clock';
 import { FakeConnectivity } from '../platform/connectivity';
@@ -7,7 +8,6 @@ import { FakeDownloader } from '../platform/fake-downloader';
 import type { FileFolder } from '../platform/files';
 import { MemoryFiles } from '../platform/memory-files';
 import { MemoryPreferencesBackend, memoryPreferences } from '../platform/memory-preferences';
-import { DownloadQuality } from '../settings/setting-enums';
 import { deferred } from '../test-support/deferred';
 import {
   DOWNLOAD_ALLOWANCE_BYTES,

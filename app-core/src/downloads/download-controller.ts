@@ -1,4 +1,5 @@
 import type { OpeningCmsApiService } from '../api/cms/opening-cms-api-service';
+import { DownloadQuality } from '../constants/setting-enums';
 import type { Id } from '../foundation/id';
 import { Observable } from '../foundation/observable';
 import { SerialChain } from '../foundation/serial-chain';
@@ -12,7 +13,6 @@ import {
 } from '../platform/downloader';
 import type { Files } from '../platform/files';
 import type { Preferences } from '../platform/preferences';
-import { DownloadQuality } from '../settings/setting-enums';
 import { type DownloadChange, DownloadError, DownloadItem } from './download-item';
 import { DOWNLOADS_FOLDER, downloadFilePath } from './download-paths';
 import { checkStoredDownloads, decodeStoredDownloads } from './download-restore';

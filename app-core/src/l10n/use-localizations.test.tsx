@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { AppLanguage } from '../constants/setting-enums';
 import { K } from '../localizations/keys';
-import { AppLanguage } from '../settings/setting-enums';
 import {
   LocalizationsProvider,
   type Translate,

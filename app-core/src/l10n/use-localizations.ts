@@ -8,8 +8,8 @@ import {
   useMemo,
   useSyncExternalStore,
 } from 'react';
+import type { AppLanguage } from '../constants/setting-enums';
 import type { AppLocalizations } from '../localizations/app-localizations';
-import type { AppLanguage } from '../settings/setting-enums';
 import {
   appL10n,
   appLocalizationsDelegate,

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLanguage } from '../constants/setting-enums';
 import { AppLocalizationsEn } from '../localizations/app-localizations-en';
 import { AppLocalizationsZh } from '../localizations/app-localizations-zh';
 import { K } from '../localizations/keys';
 import { flushMicrotasks } from '../platform/clock';
-import { AppLanguage } from '../settings/setting-enums';
 import {
   appL10n,
   appLocalizationsDelegate,
@@ -176,7 +176,7 @@ describe('the English table, loaded on demand', () => {
     });
     const l10n = await import('./vel-localizations');
     // The fresh graph has its own enum members.
-    const { AppLanguage: Language } = await import('../settings/setting-enums');
+    const { AppLanguage: Language } = await import('../constants/setting-enums');
     const changes: string[] = [];
     l10n.localizationsChanges.subscribe(() => changes.push(l10n.tr(K.saved)));
     return { l10n, Language, release, changes, attempts: () => attempts };

@@ -1,7 +1,7 @@
+import { AppLanguage } from '../constants/setting-enums';
 import { Observable } from '../foundation/observable';
 import { type AppLocalizations, type StringRow, stringRows } from '../localizations/app-localizations';
 import { AppLocalizationsZh } from '../localizations/app-localizations-zh';
-import { AppLanguage } from '../settings/setting-enums';
 
 /** Placeholder values by name; filled in insertion order. */
 export type PlaceholderValues = Readonly<Record<string, unknown>>;

@@ -1,5 +1,5 @@
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { K } from '../localizations/keys';
-import { LucideGlyph } from '../widgets/lucide-glyphs';
 
 /** The three kinds of notification, in the order every list of kinds follows. */
 export const notificationMessageTypes = ['system', 'updates', 'interactions'] as const;

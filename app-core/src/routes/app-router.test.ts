@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ManualFrameScheduler } from '../platform/frame-scheduler';
+import { isInAppLocation, parseLocation } from '../utils/app-location';
 import { AppRouteObserver } from './app-route-observer';
 import { AppRouter, RedirectLimitError, type RouteDefinition } from './app-router';
-import { isInAppLocation, parseLocation } from './location';
 
 type Page = { route: string; location: string; error?: string };
 

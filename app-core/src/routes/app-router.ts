@@ -1,5 +1,5 @@
 import { Observable } from '../foundation/observable';
-import { type ParsedLocation, parseLocation } from './location';
+import { type ParsedLocation, parseLocation } from '../utils/app-location';
 
 /** What a route sees: the location and its parts, and the page key the router would give it. */
 export interface RouterState extends ParsedLocation {

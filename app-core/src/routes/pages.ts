@@ -10,7 +10,7 @@ export const AccountSecurityScreen = lazyPage('AccountSecurityScreen', () =>
   import('../screens/settings/account-security-screen').then((m) => m.AccountSecurityScreen),
 );
 export const ArticleScreen = lazyPage('ArticleScreen', () =>
-  import('../screens/article-screen').then((m) => m.ArticleScreen),
+  import('../screens/article/article-screen').then((m) => m.ArticleScreen),
 );
 export const AudioScreen = lazyPage('AudioScreen', () =>
   import('../screens/media/audio-screen').then((m) => m.AudioScreen),
@@ -49,7 +49,7 @@ export const NotificationsScreen = lazyPage('NotificationsScreen', () =>
   import('../screens/notifications/notifications-screen').then((m) => m.NotificationsScreen),
 );
 export const OnboardingScreen = lazyPage('OnboardingScreen', () =>
-  import('../screens/onboarding-screen').then((m) => m.OnboardingScreen),
+  import('../screens/onboarding/onboarding-screen').then((m) => m.OnboardingScreen),
 );
 export const PersonalizationOptionsScreen = lazyPage('PersonalizationOptionsScreen', () =>
   import('../screens/info/personalization-options-screen').then((m) => m.PersonalizationOptionsScreen),

@@ -14,6 +14,7 @@ import { type Clock, SystemClock } from '../platform/clock';
 import type { FrameScheduler } from '../platform/frame-scheduler';
 import type { Preferences } from '../platform/preferences';
 import { velWarmRemoteImages } from '../utils/remote-image-preload';
+import { valueWithin } from '../utils/time-limit';
 import { AppStats, DEFAULT_STATS_MIN_INTERVAL_MS } from './content-app-stats';
 import { cardPair, pageHasMore } from './content-conversions';
 import { EntryDetails } from './content-entry-details';
@@ -27,7 +28,6 @@ import {
 import type { ContentService } from './content-service';
 import { TopicList } from './content-topic-list';
 import { TopicPages } from './content-topic-pages';
-import { valueWithin } from './time-limit';
 
 export { APP_STATS_CACHE_KEY } from './content-app-stats';
 export const SEARCH_LIMIT_MS = 4000;

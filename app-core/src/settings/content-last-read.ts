@@ -2,8 +2,8 @@ import { CmsLastReadData } from '../api/cms/models/cms-entry';
 import type { VelmoraTopic } from '../data/velmora-topic';
 import { idFromText } from '../foundation/id';
 import type { Clock } from '../platform/clock';
+import { valueWithin } from '../utils/time-limit';
 import type { ContentService } from './content-service';
-import { valueWithin } from './time-limit';
 
 export const LAST_READ_LIMIT_MS = 2000;
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppLanguage } from '../constants/setting-enums';
 import { setAppLocalizations } from '../l10n/vel-localizations';
 import { fallbackLanguageController, LanguageController } from './language-controller';
 import { LanguageControllerScope, useLanguageController } from './language-controller-scope';
-import { AppLanguage } from './setting-enums';
 
 const seen: LanguageController[] = [];
 

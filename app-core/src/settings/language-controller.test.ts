@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLanguage } from '../constants/setting-enums';
 import { localizationsChanges, setAppLocalizations, tr, VelLocalizations } from '../l10n/vel-localizations';
 import { K } from '../localizations/keys';
 import { flushMicrotasks } from '../platform/clock';
 import { memoryPreferences } from '../platform/memory-preferences';
 import { CachedPreferences } from '../platform/preferences';
 import { fallbackLanguageController, LanguageController, languageKey } from './language-controller';
-import { AppLanguage } from './setting-enums';
 
 async function stored(text?: string) {
   const { backend, preferences } = await memoryPreferences();
@@ -91,7 +91,7 @@ describe('a language whose string table is not loaded yet', () => {
     });
     const l10n = await import('../l10n/vel-localizations');
     const controllers = await import('./language-controller');
-    const { AppLanguage: Language } = await import('./setting-enums');
+    const { AppLanguage: Language } = await import('../constants/setting-enums');
     return { l10n, controllers, Language, release };
   }
 

@@ -1,3 +1,4 @@
+import { AppLanguage } from '../constants/setting-enums';
 import { Observable } from '../foundation/observable';
 import {
   isAppLocalizationsLoaded,
@@ -6,7 +7,6 @@ import {
   VelLocalizations,
 } from '../l10n/vel-localizations';
 import type { Preferences } from '../platform/preferences';
-import { AppLanguage } from './setting-enums';
 
 export const languageKey = 'velmora.language';
 

@@ -8,6 +8,7 @@ import { SerialChain } from '../foundation/serial-chain';
 import { type Clock, SystemClock } from '../platform/clock';
 import type { ErrorReporter } from '../platform/error-reporter';
 import type { Preferences } from '../platform/preferences';
+import { valueWithin } from '../utils/time-limit';
 import type { ContentController } from './content-controller';
 import { pageHasMore } from './content-conversions';
 import type { LibraryService } from './content-service';
@@ -29,7 +30,6 @@ import {
   normaliseTopicFavorites,
 } from './library-local-favorites';
 import { ReadingProgress } from './library-reading-progress';
-import { valueWithin } from './time-limit';
 
 export { type FavoritesType, FavoriteToggleException, LibraryEntry } from './library-entry';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CmsSettingsData } from '../api/cms/models/cms-settings';
+import { AppLanguage, DownloadQuality, ReadingFontSelection } from '../constants/setting-enums';
 import type { JsonObject } from '../foundation/json-readers';
 import { Observable } from '../foundation/observable';
 import { setAppLocalizations } from '../l10n/vel-localizations';
@@ -16,7 +17,6 @@ import {
   SettingsWire,
 } from './preferences-sync-controller';
 import { ReadingFontController } from './reading-font-controller';
-import { AppLanguage, DownloadQuality, ReadingFontSelection } from './setting-enums';
 import { SettingsController } from './settings-controller';
 
 class FakeAuth extends Observable {

@@ -1,12 +1,12 @@
 import type { CmsApiService } from '../api/cms/cms-api-service';
 import { CmsSettingsData } from '../api/cms/models/cms-settings';
 import type { VelmoraAppApiService } from '../api/velmora-app-api-service';
+import { AppLanguage, DownloadQuality, ReadingFontSelection } from '../constants/setting-enums';
 import { Observable } from '../foundation/observable';
 import { SerialChain } from '../foundation/serial-chain';
 import { type Clock, SystemClock, type TimerHandle } from '../platform/clock';
 import type { ThemeMode } from '../theme/theme-controller';
-import { AppLanguage, DownloadQuality, ReadingFontSelection } from './setting-enums';
-import { valueWithin } from './time-limit';
+import { valueWithin } from '../utils/time-limit';
 
 export const UPLOAD_DEBOUNCE_MS = 500;
 export const FETCH_LIMIT_MS = 2000;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ReadingFontSelection } from '../constants/setting-enums';
 import { memoryPreferences } from '../platform/memory-preferences';
 import { CachedPreferences } from '../platform/preferences';
 import type { ReadingDefaultSize } from '../style/reading-default-size';
 import { ReadingFontController, readingFontKey } from './reading-font-controller';
-import { ReadingFontSelection } from './setting-enums';
 
 async function controllerWith(text?: string) {
   const { backend, preferences } = await memoryPreferences();

@@ -1,7 +1,7 @@
+import { ReadingFontSelection } from '../constants/setting-enums';
 import { Observable } from '../foundation/observable';
 import type { Preferences } from '../platform/preferences';
 import { READING_DEFAULT_SIZES, type ReadingDefaultSize } from '../style/reading-default-size';
-import { ReadingFontSelection } from './setting-enums';
 
 export const readingFontKey = 'velmora.reading_font_size';
 

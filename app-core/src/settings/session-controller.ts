@@ -1,8 +1,8 @@
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { tr } from '../l10n/vel-localizations';
 import type { Clock } from '../platform/clock';
 import type { FrameScheduler } from '../platform/frame-scheduler';
-import { parseLocation } from '../routes/location';
-import { LucideGlyph } from '../widgets/lucide-glyphs';
+import { parseLocation } from '../utils/app-location';
 
 /** How long the other session loads wait for the content load at most. */
 export const CONTENT_HEAD_START_MS = 800;

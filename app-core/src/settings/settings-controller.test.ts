@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { DownloadQuality } from '../constants/setting-enums';
 import { flushMicrotasks } from '../platform/clock';
 import { MemoryFiles, type MemoryFilesOptions } from '../platform/memory-files';
 import { memoryPreferences } from '../platform/memory-preferences';
 import { CachedPreferences } from '../platform/preferences';
-import { DownloadQuality } from './setting-enums';
 import {
   type CacheDirectory,
   cacheDirectories,

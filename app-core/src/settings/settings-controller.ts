@@ -1,8 +1,8 @@
+import { DownloadQuality } from '../constants/setting-enums';
 import { Observable } from '../foundation/observable';
 import { SingleFlight } from '../foundation/single-flight';
 import { type FileFolder, type Files, FilesError } from '../platform/files';
 import type { Preferences } from '../platform/preferences';
-import { DownloadQuality } from './setting-enums';
 
 export const wifiOnlyKey = 'velmora.downloads.wifi_only';
 export const downloadQualityKey = 'velmora.downloads.quality';

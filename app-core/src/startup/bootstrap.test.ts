@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ComplianceArticleCodes } from '../constants/compliance-article-codes';
+import { AppLanguage } from '../constants/setting-enums';
 import { VelmoraContent } from '../data/velmora-content';
 import type { ApiSettings } from '../network/api-constants';
 import { ACCESS_TOKEN_KEY } from '../network/token-store';
@@ -8,7 +9,6 @@ import { flushMicrotasks } from '../platform/clock';
 import { type FakeAnswer, HOLD } from '../platform/fake-transport';
 import type { HttpRequest } from '../platform/http-transport';
 import { appRouter } from '../routes/app-routes';
-import { AppLanguage } from '../settings/setting-enums';
 import { memoryPlatform } from '../test-support/memory-platform';
 import {
   STARTUP_TEST_CONFIG as config,

@@ -1,6 +1,6 @@
-import { goToExternalLocation } from '../routes/app-routes';
-import { isInAppLocation } from '../routes/location';
+import { goToExternalLocation } from '../routes/external-location';
 import type { PageRouter } from '../routes/navigator';
+import { isInAppLocation } from '../utils/app-location';
 
 /**
  * The router for objects built before it: the router needs the style, which loads after the

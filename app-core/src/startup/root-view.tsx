@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { VelmoraApp } from '../app';
 import { appRouter } from '../routes/app-routes';
-import { AppPreferencesScope } from '../screens/app-preferences-scope';
-import { ClipboardScope } from '../screens/clipboard-scope';
 import { AppScopes } from '../style/app-scopes';
+import { AppPreferencesScope } from '../widgets/app-preferences-scope';
+import { ClipboardScope } from '../widgets/clipboard-scope';
 import type { StartedApp } from './bootstrap';
 
 /** The root of the UI: the edition record and the style around the app view and its seventeen objects. */

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { VelmoraUpgradeInfo } from '../api/models/velmora-app-boot';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
 import type { ExternalLinks } from '../platform/external-links';
-import { LucideGlyph } from '../widgets/lucide-glyphs';
 import { useModalRoute, useOverlays, type ViewOverlayStore } from '../widgets/overlay-context';
 import { VelDialog, VelDialogButton } from '../widgets/vel-dialogs';
 import { velToastOn } from '../widgets/vel-toast';

@@ -1,5 +1,5 @@
+import type { AppLanguage } from '../constants/setting-enums';
 import { VelLocalizations } from '../l10n/vel-localizations';
-import type { AppLanguage } from '../settings/setting-enums';
 
 /** A style text with a Chinese form and an optional English one. */
 export class BilingualLabel {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppLanguage } from '../constants/setting-enums';
 import { setAppLocalizations } from '../l10n/vel-localizations';
-import { AppLanguage } from '../settings/setting-enums';
 import { AppStyle } from './app-style';
 import { BilingualLabel } from './bilingual-label';
 import { FeatureGate } from './feature-gate';

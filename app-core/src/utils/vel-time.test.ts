@@ -2,8 +2,8 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLanguage } from '../constants/setting-enums';
 import { readDate } from '../foundation/json-readers';
-import { AppLanguage } from '../settings/setting-enums';
 import { VelTime } from './vel-time';
 
 const { zh, en } = AppLanguage;

@@ -1,4 +1,4 @@
-import { AppLanguage } from '../settings/setting-enums';
+import { AppLanguage } from '../constants/setting-enums';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAY_MS = 86_400_000;

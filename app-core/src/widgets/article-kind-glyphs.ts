@@ -1,5 +1,5 @@
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import type { VelmoraArticleKind } from '../data/velmora-article';
-import { LucideGlyph } from './lucide-glyphs';
 
 /** The glyph of each article kind: text, headphones, image, video. */
 export const ARTICLE_KIND_GLYPHS: Readonly<Record<VelmoraArticleKind, number>> = {

@@ -1,4 +1,5 @@
 import { type PointerEvent, useRef } from 'react';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { tr } from '../l10n/vel-localizations';
 import { K } from '../localizations/keys';
 import styles from './floating-media-player.module.css';
@@ -9,7 +10,6 @@ import {
   type Offset,
 } from './floating-player-layout';
 import { Icon } from './icon';
-import { LucideGlyph } from './lucide-glyphs';
 import { SmoothProgressBar } from './smooth-progress-bar';
 import { VelSolidPauseIcon, VelSolidPlayIcon } from './vel-media-icons';
 

@@ -1,14 +1,4 @@
-import {
-  type CSSProperties,
-  createContext,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, createContext, lazy, type ReactNode, Suspense, useContext, useRef } from 'react';
 
 import { AudioControllerScope } from '../audio/audio-controller-scope';
 import { useMaybeScope } from '../foundation/react/create-scope';
@@ -18,6 +8,7 @@ import type { PlayerPageRouter } from './floating-player-layout';
 import styles from './global-mini-player.module.css';
 import { KeyboardDismissBar } from './keyboard-dismiss-bar';
 import { useKeyboardState } from './overlay-context';
+import { type ElementSize, useElementSize } from './use-element-size';
 
 /** A keyboard taller than this gets the dismiss bar on top of it. */
 export const KEYBOARD_BAR_MIN_INSET = 24;
@@ -81,31 +72,4 @@ function MediaCardSlot({ size, router }: { size: ElementSize; router?: PlayerPag
       <LazyMediaCard size={size} router={router} />
     </Suspense>
   );
-}
-
-export interface ElementSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-function useElementSize(ref: { current: HTMLElement | null }): ElementSize | null {
-  const [size, setSize] = useState<ElementSize | null>(null);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    // Without an observer, measured at once; with one, its first report (after the frame's
-    // layout) gives the size, so mounting the app forces no layout.
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }

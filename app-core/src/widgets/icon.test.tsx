@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { Icon } from './icon';
-import { LucideGlyph } from './lucide-glyphs';
 
 describe('Icon', () => {
   it('draws the glyph of its code point at the given size and colour', () => {

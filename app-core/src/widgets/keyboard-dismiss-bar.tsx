@@ -1,8 +1,8 @@
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
 import { Icon } from './icon';
 import styles from './keyboard-dismiss-bar.module.css';
-import { LucideGlyph } from './lucide-glyphs';
 import { useKeyboardState } from './overlay-context';
 
 /** Lucide "keyboard-off". */

@@ -12,7 +12,12 @@ export function extentLeftBelow({ scrollHeight, clientHeight, scrollTop }: Scrol
   return Math.max(0, scrollHeight - clientHeight - scrollTop);
 }
 
-/** Whether the list is near enough to its end to ask for the next page. */
+/** Whether a list with `extentLeft` below its visible part is near enough to its end to ask for the next page. */
+export function nearEnd(extentLeft: number): boolean {
+  return extentLeft <= LOAD_MORE_EXTENT;
+}
+
+/** Whether the scrolled list is near enough to its end to ask for the next page. */
 export function nearListEnd(metrics: ScrollMetrics): boolean {
-  return extentLeftBelow(metrics) <= LOAD_MORE_EXTENT;
+  return nearEnd(extentLeftBelow(metrics));
 }

@@ -8,8 +8,8 @@ import {
   openPlayerPage,
   type PlayerPageRouter,
 } from './floating-player-layout';
-import type { ElementSize } from './global-mini-player';
 import { MiniPlayer, VoiceMiniPlayer } from './mini-players';
+import type { ElementSize } from './use-element-size';
 import { useTabBarHeight } from './vel-tab-bar';
 import { useSafeAreaInsets } from './view-platform';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { ManualClock } from '../platform/clock';
 import { BackPressPriority, BackPressRegistry } from './back-press-registry';
-import { LucideGlyph } from './lucide-glyphs';
 import { MODAL_EXIT_MS, type ModalOptions, OverlayStore } from './overlay-store';
 
 let clock: ManualClock;

@@ -1,7 +1,7 @@
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { Observable } from '../foundation/observable';
 import { type Clock, SystemClock, type TimerHandle } from '../platform/clock';
 import { ConsoleErrorReporter, type ErrorReporter } from '../platform/error-reporter';
-import { LucideGlyph } from './lucide-glyphs';
 
 export type ModalKind = 'dialog' | 'sheet' | 'viewer';
 

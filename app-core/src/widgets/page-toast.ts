@@ -1,4 +1,4 @@
-import { LucideGlyph } from './lucide-glyphs';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { DEFAULT_TOAST_ICON } from './overlay-store';
 
 /** The icon a toast carries by what it reports; an action may show its own glyph instead. */

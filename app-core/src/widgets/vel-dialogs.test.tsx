@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { setAppLocalizations } from '../l10n/vel-localizations';
 import { renderWithOverlays, track } from '../test-support/overlay-harness';
-import { LucideGlyph } from './lucide-glyphs';
 import {
   VelDialog,
   VelDialogButton,

@@ -1,12 +1,12 @@
 import { type ReactNode, useState } from 'react';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { useTr } from '../l10n/use-localizations';
 import { VelLocalizations } from '../l10n/vel-localizations';
 import { K } from '../localizations/keys';
 import { Icon } from './icon';
-import { LucideGlyph } from './lucide-glyphs';
 import { appOverlays, useMaybeModalRoute, useModalRoute, useOverlays } from './overlay-context';
+import { ToastIcon } from './page-toast';
 import styles from './vel-dialogs.module.css';
-import { TOAST_ICON_REFUSED } from './vel-toast';
 
 export interface VelDialogProps {
   /** Lucide code point, drawn in a 44 px circle at the top. */
@@ -194,7 +194,7 @@ function ReportDialog({ labels }: { labels: readonly string[] }) {
           label={tr(K.submitReport)}
           variant="danger"
           onPress={() => {
-            if (selected === null) overlays.showToast(tr(K.selectAReportReason), TOAST_ICON_REFUSED);
+            if (selected === null) overlays.showToast(tr(K.selectAReportReason), ToastIcon.notice);
             else route.close(selected);
           }}
         />,

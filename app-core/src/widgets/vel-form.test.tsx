@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { setAppLocalizations } from '../l10n/vel-localizations';
 import { deferred } from '../test-support/deferred';
 import { renderWithOverlays } from '../test-support/overlay-harness';
-import { LucideGlyph } from './lucide-glyphs';
 import { CodeAction, type InputFormatter, VelConsentField, VelField } from './vel-form';
 
 afterEach(() => setAppLocalizations('zh_CN'));

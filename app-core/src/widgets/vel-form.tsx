@@ -9,14 +9,14 @@ import {
   useRef,
   useState,
 } from 'react';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
 import type { TimerHandle } from '../platform/clock';
 import { Icon } from './icon';
-import { LucideGlyph } from './lucide-glyphs';
 import { useOverlays, useViewKitClock } from './overlay-context';
+import { ToastIcon } from './page-toast';
 import styles from './vel-form.module.css';
-import { TOAST_ICON_FAILED } from './vel-toast';
 
 // Input formatters ---------------------------------------------------------
 
@@ -272,7 +272,7 @@ export function CodeAction({ onSend }: CodeActionProps) {
       const sent = await onSend();
       if (sent && mounted.current) startCountdown();
     } catch (error) {
-      if (mounted.current) overlays.showToast(tr(errorText(error)), TOAST_ICON_FAILED);
+      if (mounted.current) overlays.showToast(tr(errorText(error)), ToastIcon.failed);
     } finally {
       inFlight.current = false;
       if (mounted.current) setSending(false);

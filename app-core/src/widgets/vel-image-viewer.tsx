@@ -1,4 +1,5 @@
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { useTr } from '../l10n/use-localizations';
 import { Icon } from './icon';
 import {
@@ -16,7 +17,6 @@ import {
   TOUCH_SLOP,
   type ViewTransform,
 } from './image-viewer-gestures';
-import { LucideGlyph } from './lucide-glyphs';
 import { appOverlays, useModalRoute, useViewKitClock, type ViewOverlayStore } from './overlay-context';
 import styles from './vel-image-viewer.module.css';
 import { useSafeAreaInsets, useStatusBarAppearance } from './view-platform';

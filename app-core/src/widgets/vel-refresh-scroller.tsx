@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { Icon } from './icon';
-import { LucideGlyph } from './lucide-glyphs';
 import { PULL_HOLD, PULL_TRIGGER, PullToRefreshGesture } from './pull-to-refresh-gesture';
 import styles from './vel-refresh-scroller.module.css';
 

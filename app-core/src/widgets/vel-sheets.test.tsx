@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLanguage, ReadingFontSelection } from '../constants/setting-enums';
 import { Observable } from '../foundation/observable';
 import { setAppLocalizations } from '../l10n/vel-localizations';
 import { NOTIFICATION_TYPES_KEY } from '../notifications/notification-center-controller';
-import { AppLanguage, ReadingFontSelection } from '../settings/setting-enums';
 import { renderWithOverlays, track } from '../test-support/overlay-harness';
 import { centre } from '../test-support/scripted-notification-api';
 import {

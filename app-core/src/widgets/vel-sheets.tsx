@@ -7,6 +7,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { LucideGlyph } from '../constants/lucide-glyphs';
+import { AppLanguage, ReadingFontSelection } from '../constants/setting-enums';
 import type { Observable } from '../foundation/observable';
 import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
@@ -16,9 +18,7 @@ import {
   type NotificationMessageType,
   notificationMessageTypes,
 } from '../notifications/notification-message-type';
-import { AppLanguage, ReadingFontSelection } from '../settings/setting-enums';
 import { Icon } from './icon';
-import { LucideGlyph } from './lucide-glyphs';
 import { appOverlays, useModalRoute, useOverlays } from './overlay-context';
 import styles from './vel-sheets.module.css';
 

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LucideGlyph } from '../constants/lucide-glyphs';
+import { AppLanguage } from '../constants/setting-enums';
 import { setAppLocalizations } from '../l10n/vel-localizations';
 import { FakeSystemBars } from '../platform/system-bars';
-import { AppLanguage } from '../settings/setting-enums';
 import { BilingualLabel } from '../style/bilingual-label';
 import { TabConfig, type TabPage } from '../style/tab-config';
-import { LucideGlyph } from './lucide-glyphs';
 import { VelTabBar } from './vel-tab-bar';
 import { ViewPlatform } from './view-platform';
 

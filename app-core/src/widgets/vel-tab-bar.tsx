@@ -1,12 +1,12 @@
 import { useState } from 'react';
+import { LucideGlyph } from '../constants/lucide-glyphs';
+import type { AppLanguage } from '../constants/setting-enums';
 import { useLanguage } from '../l10n/use-localizations';
 import { VelLocalizations } from '../l10n/vel-localizations';
 import { K } from '../localizations/keys';
 import type { SafeAreaInsets } from '../platform/system-bars';
-import type { AppLanguage } from '../settings/setting-enums';
 import type { TabConfig } from '../style/tab-config';
 import { Icon } from './icon';
-import { LucideGlyph } from './lucide-glyphs';
 import styles from './vel-tab-bar.module.css';
 import { useSafeAreaInsets } from './view-platform';
 

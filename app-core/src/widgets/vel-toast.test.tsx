@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { FakeKeyboardInsets } from '../platform/keyboard-insets';
 import { renderWithOverlays } from '../test-support/overlay-harness';
-import { LucideGlyph } from './lucide-glyphs';
 import { toastBottomOffset, velToast } from './vel-toast';
 
 describe('toastBottomOffset', () => {

@@ -1,12 +1,8 @@
 import { Icon } from './icon';
 import { appOverlays, useKeyboardState, type ViewOverlayStore } from './overlay-context';
 import { DEFAULT_TOAST_ICON, type ToastEntry } from './overlay-store';
-import { type PageToast, ToastIcon } from './page-toast';
+import type { PageToast } from './page-toast';
 import styles from './vel-toast.module.css';
-
-/** Icons callers pass for a failed action or a refused input. */
-export const TOAST_ICON_FAILED = ToastIcon.failed;
-export const TOAST_ICON_REFUSED = ToastIcon.notice;
 
 export interface VelToastOptions {
   /** Lucide code point; default the check mark. */

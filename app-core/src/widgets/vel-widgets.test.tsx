@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { setAppLocalizations } from '../l10n/vel-localizations';
 import { MemoryAssetBundle } from '../platform/asset-bundle';
 import { AppRouter } from '../routes/app-router';
@@ -10,7 +11,6 @@ import { familyDefaultAppConfig } from '../style/app-config';
 import { StylePackPalettes } from '../theme/style-pack-palettes';
 import { VelThemeProvider } from '../theme/vel-theme-context';
 import { buildDark } from '../theme/vel-theme-data';
-import { LucideGlyph } from './lucide-glyphs';
 import {
   EmptyState,
   GoldTag,

@@ -1,11 +1,11 @@
 import { Children, type CSSProperties, Fragment, type ReactNode, useState } from 'react';
+import { LucideGlyph } from '../constants/lucide-glyphs';
 import { useTr } from '../l10n/use-localizations';
 import { K } from '../localizations/keys';
 import { useMaybePop } from '../routes/navigator';
 import { useAppScopes } from '../style/app-scopes';
 import { useVelTheme } from '../theme/vel-theme-context';
 import { Icon } from './icon';
-import { LucideGlyph } from './lucide-glyphs';
 import styles from './vel-widgets.module.css';
 import { useViewPlatform } from './view-platform';
 

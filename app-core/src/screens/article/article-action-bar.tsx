@@ -1,8 +1,8 @@
 import { useRef } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useFitScale } from '../../widgets/use-fit-scale';
 import styles from './article-screen.module.css';
 

@@ -1,5 +1,6 @@
 import type { CmsContentCardData } from '../../api/cms/models/cms-card';
 import type { CmsEntryDetailData } from '../../api/cms/models/cms-entry';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import type { VelmoraArticle } from '../../data/velmora-article';
 import type { VelmoraTopic } from '../../data/velmora-topic';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
@@ -9,7 +10,6 @@ import type { VelTtsArticle } from '../../tts/vel-tts-article';
 import { joinMetaLabels } from '../../utils/join-meta-labels';
 import { VelTime } from '../../utils/vel-time';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelBackButton, VelCoverImage, VelRoundAction } from '../../widgets/vel-widgets';
 import { ArticleActionBar, FAVORITE_GLYPH } from './article-action-bar';
 import { articleIndex } from './article-derived';

@@ -7,8 +7,9 @@ import { K } from '../../localizations/keys';
 import { useMaybePage } from '../../routes/navigator';
 import { type ArticleTtsController, isReadAloudActive } from '../../tts/article-tts-controller';
 import { useMaybeTtsController } from '../../tts/tts-controller-scope';
+import { ToastIcon } from '../../widgets/page-toast';
 import { VelSolidPauseIcon, VelSolidPlayIcon } from '../../widgets/vel-media-icons';
-import { TOAST_ICON_FAILED, velToast } from '../../widgets/vel-toast';
+import { velToast } from '../../widgets/vel-toast';
 import styles from './article-screen.module.css';
 import { articleTtsJob } from './article-tts-job';
 
@@ -34,7 +35,7 @@ function useReadAloudFailureToast(tts: ArticleTtsController | null, playbackId: 
   useEffect(() => {
     if (failed === null || told.current === failed) return;
     told.current = failed;
-    if (shown && tts?.errorMessage) velToast(tts.errorMessage, { icon: TOAST_ICON_FAILED });
+    if (shown && tts?.errorMessage) velToast(tts.errorMessage, { icon: ToastIcon.failed });
   }, [failed, shown, tts]);
 }
 

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CmsEntryDetailData, CmsEntrySectionData } from '../../api/cms/models/cms-entry';
+import { ReadingFontSelection } from '../../constants/setting-enums';
 import { VelmoraArticle } from '../../data/velmora-article';
 import { VelmoraTopic } from '../../data/velmora-topic';
 import { MemoryPreferencesBackend } from '../../platform/memory-preferences';
 import { CachedPreferences } from '../../platform/preferences';
 import { ReadingFontController } from '../../settings/reading-font-controller';
 import { ReadingFontControllerScope } from '../../settings/reading-font-controller-scope';
-import { ReadingFontSelection } from '../../settings/setting-enums';
 import { relatedRows } from './article-content';
 import { ArticleBody, sectionKind, sectionTitle } from './article-sections';
 

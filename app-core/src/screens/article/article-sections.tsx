@@ -1,12 +1,12 @@
 import type { CmsEntrySectionData } from '../../api/cms/models/cms-entry';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
+import type { ReadingFontSelection } from '../../constants/setting-enums';
 import type { VelmoraArticle } from '../../data/velmora-article';
 import type { VelmoraTopic } from '../../data/velmora-topic';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useReadingFontController } from '../../settings/reading-font-controller-scope';
-import type { ReadingFontSelection } from '../../settings/setting-enums';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { cappedFontSize } from '../../widgets/use-text-zoom-limit';
 import styles from './article-screen.module.css';
 

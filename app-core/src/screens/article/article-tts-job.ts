@@ -1,9 +1,9 @@
 import type { CmsEntryDetailData } from '../../api/cms/models/cms-entry';
+import { AppLanguage } from '../../constants/setting-enums';
 import type { VelmoraArticle } from '../../data/velmora-article';
 import type { VelmoraTopic } from '../../data/velmora-topic';
 import { VelLocalizations } from '../../l10n/vel-localizations';
 import { K } from '../../localizations/keys';
-import { AppLanguage } from '../../settings/setting-enums';
 import { ArticleTtsText } from '../../tts/article-tts-text';
 import { VelTtsArticle } from '../../tts/vel-tts-article';
 

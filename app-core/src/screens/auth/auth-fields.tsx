@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { CodeAction, VelConsentField, VelField } from '../../widgets/vel-form';
 import { type AuthModeOption, AuthModeSwitch } from './auth-mode-switch';
 import styles from './auth-screens.module.css';

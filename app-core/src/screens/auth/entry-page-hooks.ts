@@ -3,8 +3,9 @@ import { useTr } from '../../l10n/use-localizations';
 import type { StackEntry } from '../../routes/app-router';
 import { type PageRouter, useMaybePage, useRouter } from '../../routes/navigator';
 import { useOverlays, useViewKitClock } from '../../widgets/overlay-context';
+import { ToastIcon } from '../../widgets/page-toast';
 import { velConsentDialog } from '../../widgets/vel-dialogs';
-import { TOAST_ICON_FAILED, velToastOn } from '../../widgets/vel-toast';
+import { velToastOn } from '../../widgets/vel-toast';
 import { type EntryPageAuth, failureText } from './entry-page-auth';
 
 /** The location of the onboarding page, where the entry pages' back buttons lead. */
@@ -32,7 +33,7 @@ export function useLatest<T>(value: T): RefObject<T> {
 /** The entry pages' failure toast: the message with the error icon. */
 export function useFailureToast(): (message: string) => void {
   const overlays = useOverlays();
-  return useCallback((message: string) => void velToastOn(overlays, message, TOAST_ICON_FAILED), [overlays]);
+  return useCallback((message: string) => void velToastOn(overlays, message, ToastIcon.failed), [overlays]);
 }
 
 /**

@@ -1,12 +1,13 @@
 import { Fragment, useState } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { AuthInputValidators } from '../../utils/auth-input-validators';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
+import { useAccountCodeForm } from './account-code-form';
 import { AccountCodeFields, NewPasswordFields } from './auth-fields';
 import styles from './auth-screens.module.css';
 import { useEntryPageAuth } from './entry-page-auth';
@@ -32,12 +33,8 @@ export function ForgotScreen() {
   const request = useEntryRequest();
 
   const [step, setStep] = useState<ForgotStep>(0);
-  const [emailMode, setEmailMode] = useState(false);
-  const [account, setAccount] = useState('');
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmedPassword, setConfirmedPassword] = useState('');
-  const form = useLatest({ step, emailMode, account, code, password, confirmedPassword });
+  const { latest: form, accountFields, passwordFields } = useAccountCodeForm(auth, 'RESET');
+  const currentStep = useLatest(step);
 
   const verifyAccount = () => {
     const { emailMode: byEmail, account: accountText, code: codeText } = form.current;
@@ -60,15 +57,10 @@ export function ForgotScreen() {
   };
 
   const submit = () => {
-    const current = form.current.step;
+    const current = currentStep.current;
     if (current === 0) verifyAccount();
     else if (current === 1) void resetPassword();
     else router.replace('/login');
-  };
-
-  const sendCode = () => {
-    const { emailMode: byEmail, account: accountText } = form.current;
-    return byEmail ? auth.sendEmailCode(accountText, 'RESET') : auth.sendSmsCode(accountText);
   };
 
   return (
@@ -88,13 +80,7 @@ export function ForgotScreen() {
             prefix="forgot"
             modeLabels={[tr(K.mobileRecovery), tr(K.emailRecovery)]}
             accountHints={[tr(K.phoneNumberUsedAtRegistration), tr(K.emailUsedAtRegistration)]}
-            emailMode={emailMode}
-            onEmailModeChange={setEmailMode}
-            account={account}
-            onAccountChange={setAccount}
-            code={code}
-            onCodeChange={setCode}
-            onSendCode={sendCode}
+            {...accountFields}
           />
         )}
         {step === 1 && (
@@ -102,10 +88,7 @@ export function ForgotScreen() {
             <NewPasswordFields
               prefix="forgot"
               hints={[tr(K.newPasswordWithRule), tr(K.confirmNewPassword)]}
-              password={password}
-              onPasswordChange={setPassword}
-              confirmation={confirmedPassword}
-              onConfirmationChange={setConfirmedPassword}
+              {...passwordFields}
             />
           </div>
         )}

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthService } from '../../api/auth-service';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { setAppLocalizations } from '../../l10n/vel-localizations';
 import { ApiSettingsHolder } from '../../network/api-constants';
 import { ApiBusinessException, ApiNetworkException } from '../../network/api-exception';
@@ -16,7 +17,6 @@ import {
   type,
 } from '../../test-support/entry-pages-harness';
 import { BASE_URL, BASIC_HEADER, CLIENT_ID, clientHarness } from '../../test-support/http-client-harness';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { velConfirm } from '../../widgets/vel-dialogs';
 
 afterEach(() => setAppLocalizations('zh_CN'));

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { usePageBackHandler, useRouter } from '../../routes/navigator';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
+import { useAccountCodeForm } from './account-code-form';
 import { AccountCodeFields, EntryConsentField, NewPasswordFields } from './auth-fields';
 import styles from './auth-screens.module.css';
 import { useEntryPageAuth } from './entry-page-auth';
@@ -13,7 +13,6 @@ import {
   useEntryRequest,
   useFailureToast,
   useGoToStartSoon,
-  useLatest,
 } from './entry-page-hooks';
 import { HOME_LOCATION } from './login-screen';
 
@@ -31,12 +30,7 @@ export function RegisterScreen() {
   const goToStartSoon = useGoToStartSoon();
   const backToStart = useBackToStart();
 
-  const [emailMode, setEmailMode] = useState(false);
-  const [account, setAccount] = useState('');
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmedPassword, setConfirmedPassword] = useState('');
-  const form = useLatest({ emailMode, account, code, password, confirmedPassword });
+  const { latest: form, accountFields, passwordFields } = useAccountCodeForm(auth, 'REGISTER');
 
   // Consent first and the busy check last: a tap during another action may still see both.
   const submit = async () => {
@@ -52,11 +46,6 @@ export function RegisterScreen() {
       () => router.go(HOME_LOCATION),
       REGISTER_FAILED_TOAST,
     );
-  };
-
-  const sendCode = () => {
-    const { emailMode: byEmail, account: accountText } = form.current;
-    return byEmail ? auth.sendEmailCode(accountText, 'REGISTER') : auth.sendSmsCode(accountText);
   };
 
   // Popped only onto a page beneath; as the only page, back leads to the start instead.
@@ -79,21 +68,12 @@ export function RegisterScreen() {
           prefix="register"
           modeLabels={[tr(K.mobileRegister), tr(K.emailRegister)]}
           accountHints={[tr(K.phoneNumber), tr(K.email)]}
-          emailMode={emailMode}
-          onEmailModeChange={setEmailMode}
-          account={account}
-          onAccountChange={setAccount}
-          code={code}
-          onCodeChange={setCode}
-          onSendCode={sendCode}
+          {...accountFields}
         >
           <NewPasswordFields
             prefix="register"
             hints={[tr(K.setPasswordWithRule), tr(K.confirmPassword)]}
-            password={password}
-            onPasswordChange={setPassword}
-            confirmation={confirmedPassword}
-            onConfirmationChange={setConfirmedPassword}
+            {...passwordFields}
           />
         </AccountCodeFields>
         <EntryConsentField accepted={consent.accepted} onChange={consent.setAccepted} />

@@ -1,9 +1,9 @@
 import { type RefObject, useState } from 'react';
 import type { CmsCommentData } from '../../api/cms/models/cms-comment';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import type { CommentSendOutcome } from './comments-page-model';
 import styles from './comments-screen.module.css';
 

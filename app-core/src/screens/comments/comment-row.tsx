@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import type { CmsCommentData } from '../../api/cms/models/cms-comment';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { VelTime } from '../../utils/vel-time';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useLongPress } from '../../widgets/use-long-press';
 import { VelPaginationLoading } from '../../widgets/vel-pagination-loading';
 import { GoldTag } from '../../widgets/vel-widgets';

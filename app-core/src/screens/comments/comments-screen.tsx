@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useFeedbackController } from '../../feedback/feedback-controller-scope';
 import { usePageModel } from '../../foundation/react/use-page-model';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
@@ -6,7 +7,6 @@ import { K } from '../../localizations/keys';
 import { useMaybeAccountController } from '../../settings/account-controller-scope';
 import { useContentController } from '../../settings/content-controller-scope';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useOverlays } from '../../widgets/overlay-context';
 import { useIncrementalRows } from '../../widgets/use-incremental-rows';
 import { velReportDialog } from '../../widgets/vel-dialogs';

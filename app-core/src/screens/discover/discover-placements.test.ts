@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { AppLanguage } from '../../constants/setting-enums';
 import type { VelmoraTopic } from '../../data/velmora-topic';
 import { VelLocalizations } from '../../l10n/vel-localizations';
-import { AppLanguage } from '../../settings/setting-enums';
 import { familyDefaultAppConfig } from '../../style/app-config';
 import { AppStyle } from '../../style/app-style';
 import { BilingualLabel } from '../../style/bilingual-label';

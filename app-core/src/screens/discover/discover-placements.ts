@@ -1,8 +1,8 @@
 import type { CmsContentCardData } from '../../api/cms/models/cms-card';
+import type { AppLanguage } from '../../constants/setting-enums';
 import type { VelmoraTopic } from '../../data/velmora-topic';
 import type { Translate } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
-import type { AppLanguage } from '../../settings/setting-enums';
 import type { AppConfig } from '../../style/app-config';
 import type { AppStyle } from '../../style/app-style';
 import type { BilingualLabel } from '../../style/bilingual-label';

@@ -1,11 +1,11 @@
 import { useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { ContentControllerScope } from '../../settings/content-controller-scope';
 import { useAppScopes } from '../../style/app-scopes';
 import { velIsRemoteImageCached, velPreloadImages } from '../../utils/remote-image-preload';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useViewKitClock } from '../../widgets/overlay-context';
 import { VelPaginationLoading } from '../../widgets/vel-pagination-loading';
 import { VelScaffold } from '../../widgets/vel-scaffold';

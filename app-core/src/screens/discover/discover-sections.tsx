@@ -1,12 +1,12 @@
 import { type MouseEvent, useRef } from 'react';
 import type { CmsContentCardData } from '../../api/cms/models/cms-card';
 import { cmsDurationLabel } from '../../api/cms/models/cms-duration-label';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import type { VelmoraTopic } from '../../data/velmora-topic';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { joinMetaLabels } from '../../utils/join-meta-labels';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelCoverImage } from '../../widgets/vel-cover-image';
 import { VelSkeletonGroup, VelSkeletonLine } from '../../widgets/vel-skeleton';
 import { isWithinExpandedRefreshArea } from './discover-opening';

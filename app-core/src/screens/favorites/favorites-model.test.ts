@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppLanguage } from '../../constants/setting-enums';
 import { setAppLocalizations } from '../../l10n/vel-localizations';
 import { ApiNetworkException } from '../../network/api-exception';
-import { AppLanguage } from '../../settings/setting-enums';
 import {
   favoriteData,
   type LibraryHarness,

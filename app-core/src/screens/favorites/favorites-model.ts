@@ -1,13 +1,13 @@
+import { LucideGlyph } from '../../constants/lucide-glyphs';
+import type { AppLanguage } from '../../constants/setting-enums';
 import { Observable } from '../../foundation/observable';
 import { VelLocalizations } from '../../l10n/vel-localizations';
 import { K } from '../../localizations/keys';
 import type { FrameScheduler } from '../../platform/frame-scheduler';
 import type { FavoritesType, LibraryController, LibraryEntry } from '../../settings/library-controller';
-import type { AppLanguage } from '../../settings/setting-enums';
 import { joinMetaLabels } from '../../utils/join-meta-labels';
 import { VelTime } from '../../utils/vel-time';
 import { nearListEnd, type ScrollMetrics } from '../../widgets/list-end';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import type { PageToast } from '../../widgets/page-toast';
 
 export type FavoritesLibrary = Pick<

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { usePageModel } from '../../foundation/react/use-page-model';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
@@ -7,7 +8,6 @@ import type { LibraryEntry } from '../../settings/library-controller';
 import { useLibraryController } from '../../settings/library-controller-scope';
 import { ARTICLE_KIND_GLYPHS } from '../../widgets/article-kind-glyphs';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useOverlays, useViewKitClock } from '../../widgets/overlay-context';
 import { useOpenDiscover } from '../../widgets/shell-tab-scope';
 import { VelLoadMoreFooter } from '../../widgets/vel-load-more-footer';

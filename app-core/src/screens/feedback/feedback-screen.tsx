@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import type { FeedbackController } from '../../feedback/feedback-controller';
 import { FEEDBACK_MAX_LENGTH, MAX_SCREENSHOTS } from '../../feedback/feedback-controller';
 import { useFeedbackController } from '../../feedback/feedback-controller-scope';
@@ -6,7 +7,6 @@ import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useOverlays } from '../../widgets/overlay-context';
 import { VelField } from '../../widgets/vel-form';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';

@@ -1,11 +1,11 @@
 import { useContext, useEffect, useState } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import type { AppInfo } from '../../platform/app-info';
 import { useRouter } from '../../routes/navigator';
 import { ContentControllerScope, useContentController } from '../../settings/content-controller-scope';
 import { useAppScopes } from '../../style/app-scopes';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { GoldTag, PaperCard, VelBackButton } from '../../widgets/vel-widgets';
 import { useMountedRef } from '../auth/entry-page-hooks';

@@ -5,7 +5,7 @@ import { flushMicrotasks } from '../../platform/clock';
 import { ManualFrameScheduler } from '../../platform/frame-scheduler';
 import { FakeWebViewHost } from '../../platform/web-view-host';
 import { renderWithOverlays } from '../../test-support/overlay-harness';
-import { VelmoraAppApiScope } from '../../velmora-app-api-scope';
+import { VelmoraAppApiScope } from '../../widgets/velmora-app-api-scope';
 import { ViewPlatform } from '../../widgets/view-platform';
 import { ComplianceArticleScreen } from './compliance-article-screen';
 

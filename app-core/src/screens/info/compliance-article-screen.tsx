@@ -1,16 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { ApiConstants } from '../../network/api-constants';
 import type { WebViewHost } from '../../platform/web-view-host';
 import { argbToCss } from '../../theme/argb';
 import { useVelTheme } from '../../theme/vel-theme-context';
 import { ComplianceArticleHtml } from '../../utils/compliance-article-html';
-import { useVelmoraAppApi } from '../../velmora-app-api-scope';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useViewKitClock } from '../../widgets/overlay-context';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { VelSkeletonGroup, VelSkeletonLine } from '../../widgets/vel-skeleton';
 import { EmptyState } from '../../widgets/vel-widgets';
+import { useVelmoraAppApi } from '../../widgets/velmora-app-api-scope';
 import { useViewPlatform } from '../../widgets/view-platform';
 import { ComplianceArticleModel, type ComplianceLook, LOAD_FAILED_MESSAGE } from './compliance-article-model';
 import styles from './compliance-article-screen.module.css';
@@ -38,15 +38,7 @@ export function ComplianceArticleScreen({ code, title, webViews }: ComplianceArt
 
 const SKELETON_LINES = [0.94, 0.9, 0.86, 0.72, 0.62];
 
-function ComplianceArticleView({
-  code,
-  title,
-  webViews,
-}: {
-  code: string;
-  title: string;
-  webViews: WebViewHost | null;
-}) {
+function ComplianceArticleView({ code, title, webViews }: ComplianceArticleScreenProps) {
   const tr = useTr();
   const theme = useVelTheme();
   const api = useVelmoraAppApi();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import styles from './info-pages.module.css';
 
 export interface InfoRowProps {

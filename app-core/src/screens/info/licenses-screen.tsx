@@ -1,9 +1,9 @@
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import type { Haptics } from '../../platform/haptics';
 import { useRouter } from '../../routes/navigator';
 import { useAppScopes } from '../../style/app-scopes';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { SettingGroup, SettingRow } from '../../widgets/vel-widgets';
 import styles from './info-pages.module.css';

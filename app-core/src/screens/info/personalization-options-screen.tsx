@@ -1,12 +1,13 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useAuthController } from '../../settings/auth-controller-scope';
 import { useMaybePreferencesSyncController } from '../../settings/preferences-sync-controller-scope';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { ToastIcon } from '../../widgets/page-toast';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
-import { TOAST_ICON_REFUSED, velToast } from '../../widgets/vel-toast';
+import { velToast } from '../../widgets/vel-toast';
 import { SectionLabel } from '../../widgets/vel-widgets';
 import styles from './info-pages.module.css';
 import { PersonalizationModel } from './personalization-model';
@@ -21,7 +22,7 @@ export function PersonalizationOptionsScreen() {
   const [model] = useState(
     () =>
       new PersonalizationModel(() =>
-        velToast(tr(K.operationFailedPleaseTryAgainLater), { icon: TOAST_ICON_REFUSED }),
+        velToast(tr(K.operationFailedPleaseTryAgainLater), { icon: ToastIcon.notice }),
       ),
   );
   useLayoutEffect(() => model.attach(sync, auth), [model, sync, auth]);

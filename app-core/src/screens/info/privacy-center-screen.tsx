@@ -1,14 +1,15 @@
 import { ComplianceArticleCodes } from '../../constants/compliance-article-codes';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { useAccountController } from '../../settings/account-controller-scope';
 import { useAuthController } from '../../settings/auth-controller-scope';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { ToastIcon } from '../../widgets/page-toast';
 import { velDanger } from '../../widgets/vel-dialogs';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
-import { TOAST_ICON_REFUSED, velToast } from '../../widgets/vel-toast';
+import { velToast } from '../../widgets/vel-toast';
 import { SectionLabel } from '../../widgets/vel-widgets';
 import { useMountedRef } from '../auth/entry-page-hooks';
 import { deleteAccountAndSignOut } from '../settings/account-deletion';
@@ -43,7 +44,7 @@ export function PrivacyCenterScreen() {
         // Once the server deleted the account the session ends, even if this page is gone.
         void deleteAccountAndSignOut({ account, auth, router }).then((deleted) => {
           if (!deleted && mounted.current) {
-            velToast(tr(K.operationFailedPleaseTryAgainLater), { icon: TOAST_ICON_REFUSED });
+            velToast(tr(K.operationFailedPleaseTryAgainLater), { icon: ToastIcon.notice });
           }
         });
       },

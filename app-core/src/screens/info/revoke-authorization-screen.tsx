@@ -1,9 +1,10 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { ToastIcon } from '../../widgets/page-toast';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
-import { TOAST_ICON_REFUSED, velToast } from '../../widgets/vel-toast';
+import { velToast } from '../../widgets/vel-toast';
 import { SectionLabel } from '../../widgets/vel-widgets';
 import { useViewPlatform } from '../../widgets/view-platform';
 import styles from './info-pages.module.css';
@@ -21,7 +22,7 @@ export function RevokeAuthorizationScreen({ readPermission, openSettings }: Revo
   const [model] = useState(
     () =>
       new RevokeAuthorizationModel({ readPermission, openSettings }, () =>
-        velToast(tr('打开系统设置失败，请稍后再试'), { icon: TOAST_ICON_REFUSED }),
+        velToast(tr('打开系统设置失败，请稍后再试'), { icon: ToastIcon.notice }),
       ),
   );
   useLayoutEffect(() => {

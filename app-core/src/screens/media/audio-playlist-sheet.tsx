@@ -1,9 +1,10 @@
 import { type UIEvent, useSyncExternalStore } from 'react';
 import type { AudioPlayerController } from '../../audio/audio-player-controller';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { nearListEnd } from '../../widgets/list-end';
 import { appOverlays, useModalRoute } from '../../widgets/overlay-context';
 import type { ModalHandle } from '../../widgets/overlay-store';
 import { VelSolidPlayIcon } from '../../widgets/vel-media-icons';
@@ -12,8 +13,6 @@ import { VelPaginationLoading } from '../../widgets/vel-widgets';
 import styles from './audio-screen.module.css';
 
 const NOW_PLAYING_ICON = LucideGlyph.audioLines;
-/** Within this many px of the end the list asks for more. */
-const LOAD_MORE_EXTENT = 240;
 
 /** The whole programme queue in a sheet; a row plays its track and closes the sheet. */
 export function openAudioPlaylistSheet(audio: AudioPlayerController): ModalHandle<unknown> {
@@ -29,8 +28,7 @@ function AudioPlaylistSheet({ audio }: { audio: AudioPlayerController }) {
   const currentId = audio.currentTrack?.id;
   const scrolled = (event: UIEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
-    const list = event.currentTarget;
-    if (Math.max(0, list.scrollHeight - list.clientHeight - list.scrollTop) <= LOAD_MORE_EXTENT) {
+    if (nearListEnd(event.currentTarget)) {
       void audio.loadMoreTracks();
     }
   };

@@ -1,15 +1,15 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { fallbackTracks } from '../../audio/audio-fallback-tracks';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
+import { AppLanguage, DownloadQuality } from '../../constants/setting-enums';
 import { DOWNLOAD_ALLOWANCE_BYTES, type DownloadController } from '../../downloads/download-controller';
 import { useDownloadController } from '../../downloads/download-controller-scope';
 import type { DownloadItem } from '../../downloads/download-item';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
-import { AppLanguage, DownloadQuality } from '../../settings/setting-enums';
 import { useSettingsController } from '../../settings/settings-controller-scope';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton, VelSkeleton, VelSkeletonGroup, VelSkeletonLine } from '../../widgets/vel-skeleton';
 import { GoldTag, PaperCard, SettingGroup, SettingRow } from '../../widgets/vel-widgets';

@@ -1,3 +1,4 @@
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { VelmoraArticle } from '../../data/velmora-article';
 import { VelmoraTopic } from '../../data/velmora-topic';
 import { Observable } from '../../foundation/observable';
@@ -6,9 +7,8 @@ import { K } from '../../localizations/keys';
 import { FAVORITE_TOGGLE_BUSY, type LibraryController } from '../../settings/library-controller';
 import { FavoriteToggleException } from '../../settings/library-entry';
 import type { PreferencesSyncController } from '../../settings/preferences-sync-controller';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import type { PageToast } from '../../widgets/page-toast';
-import { TOAST_ICON_FAILED } from '../../widgets/vel-toast';
+import { ToastIcon } from '../../widgets/page-toast';
 import type { VideoPageModel } from './video-page-model';
 import { downloadRoute } from './video-page-values';
 
@@ -72,7 +72,7 @@ export class VideoPageActions extends Observable {
       this._ports.toast(tr(favorite ? K.saved1jmezwt : K.removedFromSaved), FAVORITE_ICON);
     } catch (error) {
       if (!(error instanceof FavoriteToggleException) || !page.attached) return;
-      this._ports.toast(tr(K.operationFailedPleaseTryAgainLater), TOAST_ICON_FAILED);
+      this._ports.toast(tr(K.operationFailedPleaseTryAgainLater), ToastIcon.failed);
       if (this._favoriteGeneration === f) {
         this._favoriteBusy = false;
         this.notify();
@@ -90,7 +90,7 @@ export class VideoPageActions extends Observable {
     this.notify();
     if (ok) this._page.setFollowsEditor(sync.followEditor ?? wanted);
     const message = !ok ? K.operationFailedPleaseTryAgainLater : wanted ? K.followingx7ntbd : K.unfollowed;
-    this._ports.toast(tr(message), ok ? FOLLOW_ICON : TOAST_ICON_FAILED);
+    this._ports.toast(tr(message), ok ? FOLLOW_ICON : ToastIcon.failed);
   }
 
   /** Downloads the episode the player has loaded. */
@@ -116,9 +116,9 @@ export class VideoPageActions extends Observable {
       });
       if (!page.attached) return;
       if (queued) this._ports.toast(tr(K.addedToDownloadQueue), DOWNLOAD_ICON);
-      else this._ports.toast(tr(K.downloadCouldNotBeCreatedPleaseTryAgain), TOAST_ICON_FAILED);
+      else this._ports.toast(tr(K.downloadCouldNotBeCreatedPleaseTryAgain), ToastIcon.failed);
     } catch {
-      if (page.attached) this._ports.toast(tr('下载地址获取失败'), TOAST_ICON_FAILED);
+      if (page.attached) this._ports.toast(tr('下载地址获取失败'), ToastIcon.failed);
     }
   }
 

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useDownloadController } from '../../downloads/download-controller-scope';
 import type { Observable } from '../../foundation/observable';
 import { type Translate, useTr } from '../../l10n/use-localizations';
@@ -13,7 +14,6 @@ import { velPreloadImages } from '../../utils/remote-image-preload';
 import { useVideoController } from '../../video/video-controller-scope';
 import type { VideoPlaybackController } from '../../video/video-playback-controller';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { VelSolidPauseIcon, VelSolidPlayIcon } from '../../widgets/vel-media-icons';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { velShareSheet } from '../../widgets/vel-sheets';

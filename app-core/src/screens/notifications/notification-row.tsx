@@ -1,6 +1,6 @@
+import { AppLanguage } from '../../constants/setting-enums';
 import { useTr } from '../../l10n/use-localizations';
 import type { VelmoraNotification } from '../../notifications/velmora-notification';
-import { AppLanguage } from '../../settings/setting-enums';
 import { VelTime } from '../../utils/vel-time';
 import { Icon } from '../../widgets/icon';
 import styles from './notifications-screen.module.css';

@@ -8,8 +8,9 @@ import {
   remoteNotice,
   unreadSummary,
 } from '../../test-support/scripted-notification-api';
+import { LOAD_MORE_EXTENT } from '../../widgets/list-end';
 import { ToastIcon } from '../../widgets/page-toast';
-import { LOAD_MORE_EXTENT, NotificationsPageModel } from './notifications-page-model';
+import { NotificationsPageModel } from './notifications-page-model';
 
 async function page(options: { viewport?: number; extent?: number } = {}) {
   const setup = await centre();

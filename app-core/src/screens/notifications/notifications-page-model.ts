@@ -5,10 +5,8 @@ import type { NotificationCenterController } from '../../notifications/notificat
 import type { NotificationMessageType } from '../../notifications/notification-message-type';
 import type { VelmoraNotification } from '../../notifications/velmora-notification';
 import type { FrameScheduler } from '../../platform/frame-scheduler';
+import { nearEnd } from '../../widgets/list-end';
 import { type PageToast, ToastIcon } from '../../widgets/page-toast';
-
-/** A paged list asks for more when the end is this close. */
-export const LOAD_MORE_EXTENT = 240;
 
 export type NotificationsPageCenter = Pick<
   NotificationCenterController,
@@ -101,7 +99,7 @@ export class NotificationsPageModel extends Observable {
 
   /** A scroll event of the list itself. */
   onScroll(position: number, maxScrollExtent: number): void {
-    if (this._shown && maxScrollExtent - position <= LOAD_MORE_EXTENT) void this._center.loadMore();
+    if (this._shown && nearEnd(maxScrollExtent - position)) void this._center.loadMore();
   }
 
   openRow(notification: VelmoraNotification): void {

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import type { NotificationCenterController } from '../../notifications/notification-center-controller';
@@ -8,10 +9,9 @@ import {
   type NotificationMessageType,
   notificationMessageTypes,
 } from '../../notifications/notification-message-type';
-import { pushExternalLocation, RefusedLocationError } from '../../routes/app-routes';
+import { pushExternalLocation, RefusedLocationError } from '../../routes/external-location';
 import { useRouter } from '../../routes/navigator';
 import { useAuthController } from '../../settings/auth-controller-scope';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useOverlays } from '../../widgets/overlay-context';
 import { useOpenDiscover } from '../../widgets/shell-tab-scope';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';

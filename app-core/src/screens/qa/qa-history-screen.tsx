@@ -5,6 +5,7 @@ import { K } from '../../localizations/keys';
 import { useQaHomeController } from '../../qa/qa-home-controller-scope';
 import { qaHistoryKey, qaRecordKey } from '../../qa/qa-record-keys';
 import { VelTime } from '../../utils/vel-time';
+import { nearListEnd } from '../../widgets/list-end';
 import { VelLoadMoreFooter } from '../../widgets/vel-load-more-footer';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton } from '../../widgets/vel-skeleton';
@@ -16,7 +17,6 @@ import { QaGlyph } from './qa-icons';
 
 /** Answers longer than this many lines fold until the user unfolds them. */
 const FOLDED_LINES = 4;
-const LOAD_MORE_DISTANCE = 240;
 
 /** `/qa/history`: the server's questions and answers, page by page. */
 export function QaHistoryScreen() {
@@ -58,9 +58,7 @@ export function QaHistoryScreen() {
 
   const handleScroll = (event: UIEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
-    const element = event.currentTarget;
-    const left = Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop);
-    if (left <= LOAD_MORE_DISTANCE) void qa.loadMoreHistory();
+    if (nearListEnd(event.currentTarget)) void qa.loadMoreHistory();
   };
 
   const toggle = (key: string) =>

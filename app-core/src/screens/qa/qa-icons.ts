@@ -1,4 +1,4 @@
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 
 /** Lucide glyphs of the question-and-answer pages. */
 export const QaGlyph = {

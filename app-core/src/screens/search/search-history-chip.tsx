@@ -1,10 +1,10 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import type { TimerHandle } from '../../platform/clock';
 import { usePageBackHandler } from '../../routes/navigator';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useViewKitClock } from '../../widgets/overlay-context';
 import styles from './search-screen.module.css';
 

@@ -6,15 +6,14 @@ import { Observable } from '../../foundation/observable';
 import type { Clock } from '../../platform/clock';
 import type { FrameScheduler } from '../../platform/frame-scheduler';
 import type { Preferences } from '../../platform/preferences';
-import { valueWithin } from '../../settings/time-limit';
+import { valueWithin } from '../../utils/time-limit';
+import { nearEnd } from '../../widgets/list-end';
 import { historyWith, historyWithout, mergedHistory, SEARCH_HISTORY_KEY } from './search-history';
 import { searchPageCards, searchPageTotal, searchResultKey } from './search-results';
 
 const TRENDING_LIMIT_MS = 2000;
 export const TRENDING_SHOWN = 6;
 export const SUGGESTIONS_SHOWN = 10;
-/** The next page is asked for once the list's end is this close. */
-export const LOAD_MORE_DISTANCE = 240;
 
 /** What the page needs of `ContentController`. */
 export interface SearchContent {
@@ -208,7 +207,7 @@ export class SearchPageModel extends Observable {
 
   /** A scroll of the list itself: near its end the next page is asked for. */
   scrolled(distanceToEnd: number): void {
-    if (Math.max(0, distanceToEnd) <= LOAD_MORE_DISTANCE) void this.loadMoreResults();
+    if (nearEnd(distanceToEnd)) void this.loadMoreResults();
   }
 
   // ── loads ──

@@ -5,10 +5,11 @@ import { useRouter } from '../../routes/navigator';
 import type { AccountController } from '../../settings/account-controller';
 import { useAccountController } from '../../settings/account-controller-scope';
 import { useAuthController } from '../../settings/auth-controller-scope';
+import { ToastIcon } from '../../widgets/page-toast';
 import { velDanger } from '../../widgets/vel-dialogs';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton } from '../../widgets/vel-skeleton';
-import { TOAST_ICON_FAILED, velToast } from '../../widgets/vel-toast';
+import { velToast } from '../../widgets/vel-toast';
 import { EmptyState, SettingGroup, SettingRow } from '../../widgets/vel-widgets';
 import { useViewPlatform } from '../../widgets/view-platform';
 import { useMountedRef } from '../auth/entry-page-hooks';
@@ -52,7 +53,7 @@ export function AccountSecurityScreen() {
       onConfirm: () => {
         void deleteAccountAndSignOut({ account, auth, router }).then((deleted) => {
           if (!deleted && mounted.current)
-            velToast(tr(K.operationFailedPleaseTryAgainLater), { icon: TOAST_ICON_FAILED });
+            velToast(tr(K.operationFailedPleaseTryAgainLater), { icon: ToastIcon.failed });
         });
       },
     });

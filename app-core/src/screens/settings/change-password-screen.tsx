@@ -1,13 +1,14 @@
 import { useState } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { useAuthController } from '../../settings/auth-controller-scope';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { ToastIcon } from '../../widgets/page-toast';
 import { VelField } from '../../widgets/vel-form';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
-import { TOAST_ICON_FAILED, velToast } from '../../widgets/vel-toast';
+import { velToast } from '../../widgets/vel-toast';
 import { PrimaryButton } from '../../widgets/vel-widgets';
 import { useMountedRef } from '../auth/entry-page-hooks';
 import styles from './account-pages.module.css';
@@ -29,7 +30,7 @@ export function ChangePasswordScreen() {
     if (!mounted.current) return;
     switch (outcome.kind) {
       case 'mismatch':
-        velToast(tr(K.passwordsDoNotMatch), { icon: TOAST_ICON_FAILED });
+        velToast(tr(K.passwordsDoNotMatch), { icon: ToastIcon.failed });
         return;
       case 'busy':
         return;
@@ -38,10 +39,10 @@ export function ChangePasswordScreen() {
         router.replace('/login');
         return;
       case 'refused':
-        velToast(tr(K.changeFailedPleaseTryAgain), { icon: TOAST_ICON_FAILED });
+        velToast(tr(K.changeFailedPleaseTryAgain), { icon: ToastIcon.failed });
         return;
       case 'failed':
-        velToast(tr(outcome.message), { icon: TOAST_ICON_FAILED });
+        velToast(tr(outcome.message), { icon: ToastIcon.failed });
     }
   };
 

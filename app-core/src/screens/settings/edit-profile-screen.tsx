@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useMaybePop } from '../../routes/navigator';
@@ -6,10 +7,10 @@ import { useAccountController } from '../../settings/account-controller-scope';
 import { useContentController } from '../../settings/content-controller-scope';
 import { useMaybePreferencesSyncController } from '../../settings/preferences-sync-controller-scope';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { ToastIcon } from '../../widgets/page-toast';
 import { VelHeaderRow, VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton, VelSkeleton, VelSkeletonGroup } from '../../widgets/vel-skeleton';
-import { TOAST_ICON_REFUSED, velToast } from '../../widgets/vel-toast';
+import { velToast } from '../../widgets/vel-toast';
 import { EmptyState, PaperCard, SectionLabel } from '../../widgets/vel-widgets';
 import { useViewPlatform } from '../../widgets/view-platform';
 import { accountText } from './account-text';
@@ -20,7 +21,7 @@ import { SettingsIcons } from './settings-icons';
 import { velTextPrompt } from './text-prompt-dialog';
 import { useAvatarReadiness } from './use-avatar-readiness';
 
-const notice = (message: string) => velToast(message, { icon: TOAST_ICON_REFUSED });
+const notice = (message: string) => velToast(message, { icon: ToastIcon.notice });
 
 /** "编辑资料": avatar, nickname, signature and the reading-interest tags. */
 export function EditProfileScreen() {

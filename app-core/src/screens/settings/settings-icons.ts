@@ -1,4 +1,4 @@
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 
 /** Lucide code points of the settings and account pages' rows, dialogs and toasts. */
 export const SettingsIcons = {

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { VelmoraProfile } from '../../api/models/velmora-profile';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useNotificationCenter } from '../../notifications/notification-center-scope';
@@ -15,12 +16,12 @@ import { useSettingsController } from '../../settings/settings-controller-scope'
 import { useAppScopes } from '../../style/app-scopes';
 import { useThemeController } from '../../theme/theme-controller-scope';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
+import { ToastIcon } from '../../widgets/page-toast';
 import { velConfirm } from '../../widgets/vel-dialogs';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { velFontSizeSheet, velLanguageSheet, velNotificationTypesSheet } from '../../widgets/vel-sheets';
 import { VelSkeleton, VelSkeletonGroup } from '../../widgets/vel-skeleton';
-import { TOAST_ICON_FAILED, velToast } from '../../widgets/vel-toast';
+import { velToast } from '../../widgets/vel-toast';
 import { EmptyState, SettingGroup, SettingRow } from '../../widgets/vel-widgets';
 import { useMountedRef } from '../auth/entry-page-hooks';
 import { LetterAvatar } from './letter-avatar';
@@ -327,7 +328,7 @@ function GeneralGroup({ settings }: { settings: SettingsController }) {
         void settings.clearCache().then((cleared) => {
           if (!mounted.current) return;
           if (cleared) velToast(tr(K.cacheCleared), { icon: SettingsIcons.cleared });
-          else velToast(tr(K.cacheClearFailedTryAgainLater), { icon: TOAST_ICON_FAILED });
+          else velToast(tr(K.cacheClearFailedTryAgainLater), { icon: ToastIcon.failed });
         });
       },
     });

@@ -1,4 +1,5 @@
 import { Fragment, memo, useCallback, useRef } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import type { VelmoraArticle } from '../../data/velmora-article';
 import { topicArticleRoute, type VelmoraTopic } from '../../data/velmora-topic';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
@@ -6,7 +7,6 @@ import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { ARTICLE_KIND_GLYPHS } from '../../widgets/article-kind-glyphs';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useIncrementalRows } from '../../widgets/use-incremental-rows';
 import { VelLoadMoreFooter } from '../../widgets/vel-load-more-footer';
 import { VelRowGroups } from '../../widgets/vel-row-groups';

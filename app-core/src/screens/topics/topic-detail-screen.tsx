@@ -1,11 +1,11 @@
 import { useLayoutEffect } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import { usePageModel } from '../../foundation/react/use-page-model';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useMaybePop } from '../../routes/navigator';
 import { useContentController } from '../../settings/content-controller-scope';
 import { useLibraryController } from '../../settings/library-controller-scope';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useOverlays } from '../../widgets/overlay-context';
 import { VelScaffold } from '../../widgets/vel-scaffold';
 import { VelListSkeleton, VelSkeleton, VelSkeletonGroup, VelSkeletonLine } from '../../widgets/vel-skeleton';

@@ -1,11 +1,11 @@
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
 import type { VelmoraTopic } from '../../data/velmora-topic';
 import { useLanguage, useTr } from '../../l10n/use-localizations';
 import { K } from '../../localizations/keys';
 import { useRouter } from '../../routes/navigator';
 import { useContentController } from '../../settings/content-controller-scope';
 import { Icon } from '../../widgets/icon';
-import { LucideGlyph } from '../../widgets/lucide-glyphs';
 import { useOpenDiscover } from '../../widgets/shell-tab-scope';
 import { VelLoadMoreFooter } from '../../widgets/vel-load-more-footer';
 import { VelRefreshScroller } from '../../widgets/vel-refresh-scroller';

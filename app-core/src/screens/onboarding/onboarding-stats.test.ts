@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { VelmoraContent } from '../data/velmora-content';
-import { memoryPreferences } from '../platform/memory-preferences';
-import type { Preferences } from '../platform/preferences';
-import { APP_STATS_CACHE_KEY } from '../settings/content-app-stats';
+import { VelmoraContent } from '../../data/velmora-content';
+import { memoryPreferences } from '../../platform/memory-preferences';
+import type { Preferences } from '../../platform/preferences';
+import { APP_STATS_CACHE_KEY } from '../../settings/content-app-stats';
 import { onboardingStatTexts, readCachedStats, showsSocialProof, styleHeadline } from './onboarding-stats';
 
 afterEach(async () => {

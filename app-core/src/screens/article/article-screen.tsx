@@ -1,25 +1,26 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTr } from '../l10n/use-localizations';
-import { VelLocalizations } from '../l10n/vel-localizations';
-import { K } from '../localizations/keys';
-import { useMaybePage, useRouter } from '../routes/navigator';
-import { useContentController } from '../settings/content-controller-scope';
-import { useLibraryController } from '../settings/library-controller-scope';
-import type { ArticleTtsController } from '../tts/article-tts-controller';
-import type { VelTtsArticle } from '../tts/vel-tts-article';
-import { velIsRemoteImageCached, velPreloadImages } from '../utils/remote-image-preload';
-import { Icon } from '../widgets/icon';
-import { LucideGlyph } from '../widgets/lucide-glyphs';
-import { useTextZoomLimit } from '../widgets/use-text-zoom-limit';
-import { velShowImageViewer } from '../widgets/vel-image-viewer';
-import { VelScaffold } from '../widgets/vel-scaffold';
-import { VelArticleSkeleton, VelSkeleton } from '../widgets/vel-skeleton';
-import { TOAST_ICON_FAILED, velToast } from '../widgets/vel-toast';
-import { PaperCard, PrimaryButton, VelBackButton } from '../widgets/vel-widgets';
-import { useViewPlatform } from '../widgets/view-platform';
-import { ArticleContent, relatedRows } from './article/article-content';
-import { ArticlePageModel, type ArticlePagePorts } from './article/article-page-model';
-import styles from './article/article-screen.module.css';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
+import { useTr } from '../../l10n/use-localizations';
+import { VelLocalizations } from '../../l10n/vel-localizations';
+import { K } from '../../localizations/keys';
+import { useMaybePage, useRouter } from '../../routes/navigator';
+import { useContentController } from '../../settings/content-controller-scope';
+import { useLibraryController } from '../../settings/library-controller-scope';
+import type { ArticleTtsController } from '../../tts/article-tts-controller';
+import type { VelTtsArticle } from '../../tts/vel-tts-article';
+import { velIsRemoteImageCached, velPreloadImages } from '../../utils/remote-image-preload';
+import { Icon } from '../../widgets/icon';
+import { ToastIcon } from '../../widgets/page-toast';
+import { useTextZoomLimit } from '../../widgets/use-text-zoom-limit';
+import { velShowImageViewer } from '../../widgets/vel-image-viewer';
+import { VelScaffold } from '../../widgets/vel-scaffold';
+import { VelArticleSkeleton, VelSkeleton } from '../../widgets/vel-skeleton';
+import { velToast } from '../../widgets/vel-toast';
+import { PaperCard, PrimaryButton, VelBackButton } from '../../widgets/vel-widgets';
+import { useViewPlatform } from '../../widgets/view-platform';
+import { ArticleContent, relatedRows } from './article-content';
+import { ArticlePageModel, type ArticlePagePorts } from './article-page-model';
+import styles from './article-screen.module.css';
 
 /** The largest text scale of the phone that the article's content follows. */
 const ARTICLE_MAX_TEXT_SCALE = 1.5;
@@ -64,8 +65,7 @@ async function toggleReadAloud(tts: ArticleTtsController, job: VelTtsArticle, sh
     return;
   }
   const result = await tts.toggle(job);
-  if (shown() && !result && tts.errorMessage !== null)
-    velToast(tts.errorMessage, { icon: TOAST_ICON_FAILED });
+  if (shown() && !result && tts.errorMessage !== null) velToast(tts.errorMessage, { icon: ToastIcon.failed });
 }
 
 /** The page at `/article?topic=&id=`: one entry with its sections, progress and actions. */

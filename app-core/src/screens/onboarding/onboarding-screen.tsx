@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLanguage, useTr } from '../l10n/use-localizations';
-import { K } from '../localizations/keys';
-import { useRouter } from '../routes/navigator';
-import { useMaybeContentController } from '../settings/content-controller-scope';
-import { useAppScopes } from '../style/app-scopes';
-import type { BilingualLabel } from '../style/bilingual-label';
-import { useVelColors } from '../theme/vel-theme-context';
-import { Icon } from '../widgets/icon';
-import { LucideGlyph } from '../widgets/lucide-glyphs';
-import { VelScaffold } from '../widgets/vel-scaffold';
-import { useViewPlatform } from '../widgets/view-platform';
-import { useMaybeAppPreferences } from './app-preferences-scope';
+import { LucideGlyph } from '../../constants/lucide-glyphs';
+import { useLanguage, useTr } from '../../l10n/use-localizations';
+import { K } from '../../localizations/keys';
+import { useRouter } from '../../routes/navigator';
+import { useMaybeContentController } from '../../settings/content-controller-scope';
+import { useAppScopes } from '../../style/app-scopes';
+import type { BilingualLabel } from '../../style/bilingual-label';
+import { useVelColors } from '../../theme/vel-theme-context';
+import { useMaybeAppPreferences } from '../../widgets/app-preferences-scope';
+import { Icon } from '../../widgets/icon';
+import { VelScaffold } from '../../widgets/vel-scaffold';
+import { useViewPlatform } from '../../widgets/view-platform';
+import { useEntryPageAuth } from '../auth/entry-page-auth';
+import { useMountedRef } from '../auth/entry-page-hooks';
+import { HOME_LOCATION } from '../auth/login-screen';
 import sharedHeroImage from './assets/onboarding-hero.jpg';
-import { useEntryPageAuth } from './auth/entry-page-auth';
-import { useMountedRef } from './auth/entry-page-hooks';
-import { HOME_LOCATION } from './auth/login-screen';
 import styles from './onboarding-screen.module.css';
 import {
   type OnboardingStats,

@@ -8,23 +8,23 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AudioControllerScope } from '../audio/audio-controller-scope';
-import type { Observable } from '../foundation/observable';
-import type { Scope } from '../foundation/react/create-scope';
-import { useLanguage } from '../l10n/use-localizations';
-import { useMaybePage, useRouter } from '../routes/navigator';
-import { FavoritesScreen, SettingsScreen, TopicHubScreen } from '../routes/pages';
-import { useAppScopes } from '../style/app-scopes';
-import { TAB_PAGES, type TabConfig } from '../style/tab-config';
-import { argbToCss } from '../theme/argb';
-import { VelPageFrame } from '../theme/vel-theme';
-import { useVelTheme } from '../theme/vel-theme-context';
-import { isReadAloudActive } from '../tts/article-tts-controller';
-import { TtsControllerScope } from '../tts/tts-controller-scope';
-import { SHELL_TAB_NAMES, ShellTabScope, shellTabLocation } from '../widgets/shell-tab-scope';
-import { VelTabBar } from '../widgets/vel-tab-bar';
-import { useStatusBarAppearance } from '../widgets/view-platform';
-import { DiscoverScreen } from './discover/discover-screen';
+import { AudioControllerScope } from '../../audio/audio-controller-scope';
+import type { Observable } from '../../foundation/observable';
+import type { Scope } from '../../foundation/react/create-scope';
+import { useLanguage } from '../../l10n/use-localizations';
+import { useMaybePage, useRouter } from '../../routes/navigator';
+import { FavoritesScreen, SettingsScreen, TopicHubScreen } from '../../routes/pages';
+import { useAppScopes } from '../../style/app-scopes';
+import { TAB_PAGES, type TabConfig } from '../../style/tab-config';
+import { argbToCss } from '../../theme/argb';
+import { VelPageFrame } from '../../theme/vel-theme';
+import { useVelTheme } from '../../theme/vel-theme-context';
+import { isReadAloudActive } from '../../tts/article-tts-controller';
+import { TtsControllerScope } from '../../tts/tts-controller-scope';
+import { SHELL_TAB_NAMES, ShellTabScope, shellTabLocation } from '../../widgets/shell-tab-scope';
+import { VelTabBar } from '../../widgets/vel-tab-bar';
+import { useStatusBarAppearance } from '../../widgets/view-platform';
+import { DiscoverScreen } from '../discover/discover-screen';
 import styles from './shell-screen.module.css';
 
 /** Extra bottom space of the tab pages while the floating player shows. */

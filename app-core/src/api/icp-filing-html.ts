@@ -1,5 +1,5 @@
-import type { VelmoraIcpFiling } from '../api/models/velmora-icp-filing';
 import { defaultHtmlParser, type HtmlParser } from '../platform/html-parser';
+import type { VelmoraIcpFiling } from './models/velmora-icp-filing';
 
 const LABELS = { filingNumber: '备案号', subject: '备案主体', siteName: '网站名称' } as const;
 

@@ -1,31 +1,31 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CmsAudioProgramData } from '../api/cms/models/cms-audio';
-import { AudioControllerScope } from '../audio/audio-controller-scope';
-import { AudioPlayerController } from '../audio/audio-player-controller';
-import { programmeEntry } from '../audio/audio-programme';
-import { flushMicrotasks } from '../platform/clock';
-import { ManualFrameScheduler } from '../platform/frame-scheduler';
-import { buildAppRouter } from '../routes/app-routes';
-import { prefetchLazyPages } from '../routes/lazy-page';
-import { Navigator } from '../routes/navigator';
-import { PageBackHandlers } from '../routes/page-back-handlers';
-import { ContentControllerScope } from '../settings/content-controller-scope';
-import { LibraryControllerScope } from '../settings/library-controller-scope';
-import { familyDefaultAppConfig } from '../style/app-config';
-import { AppScopes } from '../style/app-scopes';
-import { AppStyle } from '../style/app-style';
-import { BilingualLabel } from '../style/bilingual-label';
-import { FeatureGate } from '../style/feature-gate';
-import { TabConfig, type TabPage } from '../style/tab-config';
-import { idleAudioArgs } from '../test-support/audio-harness';
-import { type LibraryHarness, libraryHarness, page } from '../test-support/fake-content-service';
-import { ArticleTtsController } from '../tts/article-tts-controller';
-import { TtsControllerScope } from '../tts/tts-controller-scope';
-import { VelTtsArticle } from '../tts/vel-tts-article';
-import type { VelTtsStatus } from '../tts/vel-tts-snapshot';
-import { openDiscover } from '../widgets/shell-tab-scope';
+import { CmsAudioProgramData } from '../../api/cms/models/cms-audio';
+import { AudioControllerScope } from '../../audio/audio-controller-scope';
+import { AudioPlayerController } from '../../audio/audio-player-controller';
+import { programmeEntry } from '../../audio/audio-programme';
+import { flushMicrotasks } from '../../platform/clock';
+import { ManualFrameScheduler } from '../../platform/frame-scheduler';
+import { buildAppRouter } from '../../routes/app-routes';
+import { prefetchLazyPages } from '../../routes/lazy-page';
+import { Navigator } from '../../routes/navigator';
+import { PageBackHandlers } from '../../routes/page-back-handlers';
+import { ContentControllerScope } from '../../settings/content-controller-scope';
+import { LibraryControllerScope } from '../../settings/library-controller-scope';
+import { familyDefaultAppConfig } from '../../style/app-config';
+import { AppScopes } from '../../style/app-scopes';
+import { AppStyle } from '../../style/app-style';
+import { BilingualLabel } from '../../style/bilingual-label';
+import { FeatureGate } from '../../style/feature-gate';
+import { TabConfig, type TabPage } from '../../style/tab-config';
+import { idleAudioArgs } from '../../test-support/audio-harness';
+import { type LibraryHarness, libraryHarness, page } from '../../test-support/fake-content-service';
+import { ArticleTtsController } from '../../tts/article-tts-controller';
+import { TtsControllerScope } from '../../tts/tts-controller-scope';
+import { VelTtsArticle } from '../../tts/vel-tts-article';
+import type { VelTtsStatus } from '../../tts/vel-tts-snapshot';
+import { openDiscover } from '../../widgets/shell-tab-scope';
 import { barIndexForRequestedPage, visibleTabPages } from './shell-screen';
 
 const tab = (page: TabPage, visible = true, label: string = page) =>
@@ -79,8 +79,8 @@ class TestTts extends ArticleTtsController {
 
 // The settings tab reads a dozen app-wide controllers of its own; these tests are about the shell,
 // so a stand-in with the page's padding and a text field takes its place.
-vi.mock('../routes/pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../routes/pages')>()),
+vi.mock('../../routes/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../routes/pages')>()),
   SettingsScreen: ({ bottomPadding }: { bottomPadding: number }) => (
     <div data-testid="screen_settings">
       <input data-testid="screen_settings_note" aria-label="note" />

@@ -1,6 +1,6 @@
-import { VelmoraContent } from '../data/velmora-content';
-import type { Preferences } from '../platform/preferences';
-import { APP_STATS_CACHE_KEY } from '../settings/content-app-stats';
+import { VelmoraContent } from '../../data/velmora-content';
+import type { Preferences } from '../../platform/preferences';
+import { APP_STATS_CACHE_KEY } from '../../settings/content-app-stats';
 
 /** The three counts the onboarding page shows. */
 export interface OnboardingStats {

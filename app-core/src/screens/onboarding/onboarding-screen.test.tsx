@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { VelmoraContent } from '../data/velmora-content';
-import { setAppLocalizations, tr } from '../l10n/vel-localizations';
-import { K } from '../localizations/keys';
-import { ApiNetworkException } from '../network/api-exception';
-import { MemoryAssetBundle } from '../platform/asset-bundle';
-import { memoryPreferences } from '../platform/memory-preferences';
-import { APP_STATS_CACHE_KEY } from '../settings/content-app-stats';
-import { familyDefaultAppConfig } from '../style/app-config';
-import { AppStyle } from '../style/app-style';
-import { BilingualLabel } from '../style/bilingual-label';
-import { OnboardingConfig, type OnboardingConfigFields } from '../style/onboarding-config';
-import { type EntryPagesOptions, renderEntryPages } from '../test-support/entry-pages-harness';
-import { contentHarness, stats } from '../test-support/fake-content-service';
+import { VelmoraContent } from '../../data/velmora-content';
+import { setAppLocalizations, tr } from '../../l10n/vel-localizations';
+import { K } from '../../localizations/keys';
+import { ApiNetworkException } from '../../network/api-exception';
+import { MemoryAssetBundle } from '../../platform/asset-bundle';
+import { memoryPreferences } from '../../platform/memory-preferences';
+import { APP_STATS_CACHE_KEY } from '../../settings/content-app-stats';
+import { familyDefaultAppConfig } from '../../style/app-config';
+import { AppStyle } from '../../style/app-style';
+import { BilingualLabel } from '../../style/bilingual-label';
+import { OnboardingConfig, type OnboardingConfigFields } from '../../style/onboarding-config';
+import { type EntryPagesOptions, renderEntryPages } from '../../test-support/entry-pages-harness';
+import { contentHarness, stats } from '../../test-support/fake-content-service';
 import { OnboardingScreen } from './onboarding-screen';
 
 afterEach(async () => {
