@@ -23,4 +23,19 @@ describe('CSS modules', () => {
       .map((file) => relative(root, file));
     expect(offending).toEqual([]);
   });
+
+  // A global name the sheet lacks composes nothing, silently; a shared part no page composes is
+  // dead weight in the start-up stylesheet.
+  it('compose from global exactly the shared parts of the page sheet', () => {
+    const sheet = readFileSync(join(root, 'app-core/src/screens/page-layout.css'), 'utf8');
+    const defined = new Set([...sheet.matchAll(/\.(vel-[a-z-]+)/g)].map((m) => m[1]));
+    const composed = new Set(
+      ['app-core/src', 'ombrelin']
+        .flatMap((dir) => moduleSheets(join(root, dir)))
+        .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/composes:([^;]*)\bfrom\s+global\b/g)])
+        .flatMap((m) => m[1].trim().split(/\s+/)),
+    );
+    expect([...composed].filter((name) => !defined.has(name))).toEqual([]);
+    expect([...defined].filter((name) => !composed.has(name))).toEqual([]);
+  });
 });
