@@ -12,7 +12,7 @@ import {
 import { createDevApi } from '../dev-api/server';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { buildApp, median, signedInState, VIEWPORT } from './browser-session';
-import { type Benchmark, fmt } from './support';
+import { type Benchmark, fmt, verdict } from './support';
 
 const CPU_SLOWDOWN = 4;
 const TAPS = 20;
@@ -214,8 +214,6 @@ async function visit(page: Page, rowId: string, content: string): Promise<void> 
   await top(page).getByTestId(content).waitFor({ timeout: WAIT_MS });
   await back(page);
 }
-
-const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 export const interactionBenchmark: Benchmark = {
   name: 'interaction',
