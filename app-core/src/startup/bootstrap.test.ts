@@ -187,6 +187,26 @@ describe('bootstrap order', () => {
     expect(loadedAtRender).toBe(true);
   });
 
+  it('the first render waits for the opening covers too, within the same 300 ms', async () => {
+    const cover = 'https://img.test/cover.jpg';
+    const platform = memoryPlatform();
+    seedSession(platform);
+    platform.transport.handle(
+      answering((r) =>
+        r.url.endsWith('/admin/app/cms/home')
+          ? { status: 200, body: { code: 0, data: { latest: [{ type: 'video', id: 1, coverUrl: cover }] } } }
+          : null,
+      ),
+    );
+    const { rendered, started } = start({ platform });
+    await vi.waitFor(() => expect(platform.imageLoader.pending(cover)).toBeGreaterThan(0));
+    expect(rendered).toEqual([]);
+    platform.imageLoader.succeed(cover);
+    const app = await started;
+    expect(rendered).toEqual(['root view']);
+    expect(app.content.discoverCoverUrls).toContain(cover);
+  });
+
   it('draws the root view without the opening content once 300 ms passed after the style', async () => {
     const platform = memoryPlatform();
     seedSession(platform);

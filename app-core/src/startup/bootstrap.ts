@@ -62,7 +62,7 @@ import { AppBootService, checkAppUpdate } from './update-check';
 
 /** The cover preload of the restore chain waits at most this long. */
 export const RESTORE_COVER_PRELOAD_MS = 3_000;
-/** Once the style is there, the root view waits at most this long for a saved login's opening content. */
+/** Once the style is there, the root view waits at most this long for a saved login's opening content and covers. */
 export const FIRST_RENDER_CONTENT_WAIT_MS = 300;
 
 /** What an edition hands to the start-up sequence. */
@@ -206,8 +206,7 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
 
   // 9. The saved login, in the background; the opening content follows it.
   trace('restore');
-  const opening = restoreAndWarm(auth, content);
-  const restoreChain = opening.chain;
+  const restoreChain = restoreAndWarm(auth, content).catch(ignore);
 
   // 10. Media controllers and the hooks that keep one medium playing.
   trace('media');
@@ -309,10 +308,10 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   trace('style');
   const style = await initialStyle;
   readingFont.applyStyleDefault(style.reading.defaultSize);
-  // A saved login's opening content that is about to come is drawn in the first render: a
-  // skeleton drawn first would cost a second render of the page, and the covers the content
-  // names would be asked for only after both.
-  await valueWithin(opening.contentSettled, FIRST_RENDER_CONTENT_WAIT_MS, clock, undefined);
+  // A saved login's opening content and its covers, when they are about to come, are drawn in
+  // the first render: drawn before them, the page would be drawn again for each, and the covers
+  // would be asked for only after the first of those renders.
+  await valueWithin(restoreChain, FIRST_RENDER_CONTENT_WAIT_MS, clock, undefined);
 
   // 18. The router (it needs the style's feature switches) and the root view.
   trace('root');
@@ -419,24 +418,15 @@ export class ConfigurationError extends Error {
   }
 }
 
-/**
- * Step 9: the saved login; when it holds, the opening content, a random card and the covers.
- * `contentSettled`: the content load has ended (or there is no session to load it for).
- */
-function restoreAndWarm(
+/** Step 9: the saved login; when it holds, the opening content, a random card and the covers. */
+async function restoreAndWarm(
   auth: Pick<AuthController, 'restore'>,
   content: Pick<ContentController, 'ensureLoaded' | 'initialRandomEntry' | 'loaded' | 'discoverCoverUrls'>,
-): { chain: Promise<void>; contentSettled: Promise<void> } {
-  const loaded = (async () => {
-    if (!(await auth.restore())) return false;
-    const load = content.ensureLoaded();
-    void content.initialRandomEntry().catch(ignore);
-    await load;
-    return true;
-  })();
-  const chain = loaded.then(async (signedIn) => {
-    if (signedIn && content.loaded)
-      await velPreloadImages(content.discoverCoverUrls, { timeout: RESTORE_COVER_PRELOAD_MS });
-  });
-  return { chain: chain.catch(ignore), contentSettled: loaded.then(ignore, ignore) };
+): Promise<void> {
+  if (!(await auth.restore())) return;
+  const load = content.ensureLoaded();
+  void content.initialRandomEntry().catch(ignore);
+  await load;
+  if (content.loaded)
+    await velPreloadImages(content.discoverCoverUrls, { timeout: RESTORE_COVER_PRELOAD_MS });
 }
