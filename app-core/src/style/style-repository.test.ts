@@ -137,18 +137,21 @@ describe('loadInitial', () => {
     ['none', 'down', 'not JSON', 'celadon', [], null, false],
     ['none', 'bad pack', 'bad pack', 'celadon', [REMOTE_FAILED], null, false],
     ['not JSON', 'down', 'missing', 'celadon', [CORRUPT], null, false],
-  ])('cache %s, server %s, asset %s -> %s', async (cache, server, asset, pack, lines, cacheAfter, cancelled) => {
-    const h = await setup(cache, server, asset);
-    const style = await h.repository.loadInitial();
-    expect(style.stylePack).toBe(pack);
-    expect(h.logs).toEqual(lines);
-    // Queued behind the background write, so it sees its result.
-    await h.styleCache.read();
-    expect(h.files.snapshot()[CACHE_FILE] ?? null).toBe(cacheAfter);
-    // The server is asked at once, beside the cache read.
-    expect(h.transport.requests).toHaveLength(1);
-    expect(h.transport.requests[0].signal?.aborted).toBe(cancelled);
-  });
+  ])(
+    'cache %s, server %s, asset %s -> %s',
+    async (cache, server, asset, pack, lines, cacheAfter, cancelled) => {
+      const h = await setup(cache, server, asset);
+      const style = await h.repository.loadInitial();
+      expect(style.stylePack).toBe(pack);
+      expect(h.logs).toEqual(lines);
+      // Queued behind the background write, so it sees its result.
+      await h.styleCache.read();
+      expect(h.files.snapshot()[CACHE_FILE] ?? null).toBe(cacheAfter);
+      // The server is asked at once, beside the cache read.
+      expect(h.transport.requests).toHaveLength(1);
+      expect(h.transport.requests[0].signal?.aborted).toBe(cancelled);
+    },
+  );
 
   it('a server style that arrives before the cache read is taken and cached; the cache read is left alone', async () => {
     const h = await setup('not JSON', 'valid', 'valid', 'as they come');
