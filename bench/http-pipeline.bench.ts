@@ -2,13 +2,15 @@ import { SystemClock } from '../app-core/src/platform/clock';
 import { ConsoleErrorReporter } from '../app-core/src/platform/error-reporter';
 import { devApiClient } from '../app-core/src/test-support/dev-api-client-harness';
 import { oauthStats } from '../dev-api/routes/oauth';
-import { type Benchmark, fmt, nowMs, sleep, startDevApi } from './support';
+import { type BenchGoal, type Benchmark, fmt, nowMs, sleep, startDevApi, verdict } from './support';
 
 const SEQUENTIAL = 2000;
 const WARM_UP = 200;
 const ROUNDS = 10;
 const CONCURRENT = 200;
 const RATIO_GOAL = 1.1;
+/** What the pipeline may add to a request over bare fetch. */
+const OVERHEAD_GOAL_US = 50;
 
 /** The real client over memory storage and real time, signed in as the demo account. */
 async function buildClient(base: string) {
@@ -24,7 +26,7 @@ async function buildClient(base: string) {
 }
 
 /** (a) Sequential GETs through the pipeline against bare fetch of the same request. */
-async function pipelineRatio(base: string): Promise<{ lines: string[] }> {
+async function pipelineRatio(base: string): Promise<{ lines: string[]; goals: BenchGoal[] }> {
   const c = await buildClient(base);
   await c.signIn();
   const url = `${base}/__dev/whoami`;
@@ -64,11 +66,19 @@ async function pipelineRatio(base: string): Promise<{ lines: string[] }> {
     }
   }
   const ratio = pipelineMs / bareMs;
+  const overheadUs = ((pipelineMs - bareMs) / SEQUENTIAL) * 1000;
+  const ratioMet = ratio <= RATIO_GOAL;
+  const overheadMet = overheadUs <= OVERHEAD_GOAL_US;
   return {
+    goals: [
+      { label: `ratio ≤ ${RATIO_GOAL.toFixed(2)}`, met: ratioMet },
+      { label: `cost over fetch ≤ ${OVERHEAD_GOAL_US} µs`, met: overheadMet },
+    ],
     lines: [
       `(a) ${SEQUENTIAL} sequential GETs: bare fetch ${fmt(bareMs / SEQUENTIAL)} ms/request, ` +
         `pipeline ${fmt(pipelineMs / SEQUENTIAL)} ms/request`,
-      `    ratio pipeline/fetch ${fmt(ratio, 3)} (goal <= ${RATIO_GOAL.toFixed(2)}: ${ratio <= RATIO_GOAL ? 'met' : 'missed'})`,
+      `    cost over bare fetch ${fmt(overheadUs, 0)} µs/request (goal ≤ ${OVERHEAD_GOAL_US} µs: ${verdict(overheadMet)}), ` +
+        `ratio pipeline/fetch ${fmt(ratio, 3)} (goal ≤ ${RATIO_GOAL.toFixed(2)}: ${verdict(ratioMet)})`,
     ],
   };
 }
@@ -106,7 +116,7 @@ export const httpPipelineBenchmark: Benchmark = {
     try {
       const a = await pipelineRatio(url);
       const b = await expiredBurst(url, api);
-      return { ok: b.ok, lines: [...a.lines, ...b.lines] };
+      return { ok: b.ok, goals: a.goals, lines: [...a.lines, ...b.lines] };
     } finally {
       await api.close();
     }

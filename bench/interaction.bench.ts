@@ -12,11 +12,13 @@ import {
 import { createDevApi } from '../dev-api/server';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { buildApp, median, signedInState, VIEWPORT } from './browser-session';
-import { type Benchmark, fmt } from './support';
+import { type Benchmark, fmt, verdict } from './support';
 
 const CPU_SLOWDOWN = 4;
 const TAPS = 20;
 const TAP_GOAL_MS = 100;
+/** The app's median tap at most this much over the floor's. */
+const TAP_OVER_FLOOR_GOAL_MS = 50;
 const LONG_TASK_GOAL_MS = 50;
 const ARTICLES = 30;
 const VIDEOS = 10;
@@ -33,6 +35,8 @@ declare global {
     /** Resolves with the time from the next pointer down to the first frame painted with the page it pushes. */
     __benchTap?: () => Promise<number>;
     __benchTapDone?: Promise<number>;
+    /** The same as `__benchTap` for the floor: the next click replaces the page with a prepared element. */
+    __benchFloorTap?: () => Promise<number>;
   }
 }
 
@@ -63,6 +67,34 @@ window.__benchTap = () => new Promise((resolve) => {
     painted();
   });
   observer.observe(document.body, { childList: true, subtree: true });
+});
+// The floor of a tap: the app hears nothing of it; its click puts a prepared element of the top
+// page's size in the page's place, and the time runs to its first painted frame as above. The
+// page goes back in its place afterwards.
+window.__benchFloorTap = () => new Promise((resolve) => {
+  const pages = document.querySelectorAll('[data-page]:not([aria-hidden])');
+  const page = pages[pages.length - 1];
+  const box = page.getBoundingClientRect();
+  const prepared = document.createElement('div');
+  prepared.style.cssText = 'position:fixed;background:#fff;left:' + box.left + 'px;top:' + box.top + 'px;width:' + box.width + 'px;height:' + box.height + 'px';
+  prepared.textContent = 'floor';
+  const types = ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'];
+  const swallow = (event) => {
+    event.stopImmediatePropagation();
+    if (event.type !== 'click') return;
+    for (const type of types) removeEventListener(type, swallow, true);
+    page.replaceWith(prepared);
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const spent = performance.now() - downAt;
+        prepared.replaceWith(page);
+        resolve(spent);
+      };
+      channel.port2.postMessage(0);
+    });
+  };
+  for (const type of types) addEventListener(type, swallow, true);
 });`;
 
 const top = (page: Page) => page.locator('[data-page]:not([aria-hidden])');
@@ -100,11 +132,11 @@ async function centreOf(page: Page, testId: string, index = 0): Promise<{ x: num
  * The mouse taps, not a locator's click: that checks its target with listeners of its own in the
  * page, which would run inside the measured time.
  */
-async function timedTap(page: Page, testId: string, index: number): Promise<number> {
+async function timedTap(page: Page, testId: string, index: number, floor = false): Promise<number> {
   const centre = await centreOf(page, testId, index);
-  await page.evaluate(() => {
-    window.__benchTapDone = window.__benchTap!();
-  });
+  await page.evaluate((isFloor) => {
+    window.__benchTapDone = (isFloor ? window.__benchFloorTap! : window.__benchTap!)();
+  }, floor);
   await page.mouse.click(centre.x, centre.y);
   return page.evaluate(() => window.__benchTapDone!);
 }
@@ -215,8 +247,6 @@ async function visit(page: Page, rowId: string, content: string): Promise<void> 
   await back(page);
 }
 
-const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-
 export const interactionBenchmark: Benchmark = {
   name: 'interaction',
   description: `taps, scrolling and memory of the production build in Chromium at ${CPU_SLOWDOWN}x CPU slowdown`,
@@ -241,13 +271,20 @@ export const interactionBenchmark: Benchmark = {
       // The prefetch of the pages' chunks after the first frame has ended.
       await page.waitForLoadState('networkidle');
 
+      // The app's taps and the floor's in turn, on the same rows.
       const taps: number[] = [];
+      const floorTaps: number[] = [];
       const rowCount = await rows.count();
       for (let i = 0; i < TAPS; i += 1) {
         taps.push(await timedTap(page, 'discover_latest_row', i % rowCount));
         await back(page);
+        floorTaps.push(await timedTap(page, 'discover_latest_row', i % rowCount, true));
       }
       const tap = median(taps);
+      const floorTap = median(floorTaps);
+      const overFloor = tap - floorTap;
+      const tapMet = tap <= TAP_GOAL_MS;
+      const floorMet = overFloor <= TAP_OVER_FLOOR_GOAL_MS;
 
       const discover = await measuredScroll(page, cdp, 'discover_scroll');
       const topicAddress = `${base}/topic?id=${BENCH_TOPIC_ID}`;
@@ -283,11 +320,24 @@ export const interactionBenchmark: Benchmark = {
         `  ${name} (${fmt(distance, 0)} px): longest task ${fmt(longest(tasks), 0)} ms ` +
         `(${tasks.filter((t) => t > LONG_TASK_GOAL_MS).length} over ${LONG_TASK_GOAL_MS} ms); ` +
         `goal none over ${LONG_TASK_GOAL_MS} ms: ${verdict(longest(tasks) <= LONG_TASK_GOAL_MS)}`;
+      const scrollsMet = [discover, topic, comments].map((run) => longest(run.tasks) <= LONG_TASK_GOAL_MS);
       return {
         ok: true,
+        goals: [
+          { label: `tap ≤ ${TAP_GOAL_MS} ms`, met: tapMet },
+          { label: `tap ≤ floor + ${TAP_OVER_FLOOR_GOAL_MS} ms`, met: floorMet },
+          { label: `discover scroll: no task over ${LONG_TASK_GOAL_MS} ms`, met: scrollsMet[0] },
+          { label: `long topic scroll: no task over ${LONG_TASK_GOAL_MS} ms`, met: scrollsMet[1] },
+          { label: `comments scroll: no task over ${LONG_TASK_GOAL_MS} ms`, met: scrollsMet[2] },
+          { label: `JS heap growth ≤ ${HEAP_GOAL_MB} MB`, met: heapMb <= HEAP_GOAL_MB },
+          { label: `DOM nodes within ${NODES_GOAL * 100} %`, met: Math.abs(nodeShare) <= NODES_GOAL },
+        ],
         lines: [
           `tap on a discover card to the pushed page's first painted frame: median ${fmt(tap, 0)} ms over ${TAPS} taps ` +
-            `(min ${fmt(Math.min(...taps), 0)}, max ${fmt(Math.max(...taps), 0)}); goal ≤ ${TAP_GOAL_MS} ms: ${verdict(tap <= TAP_GOAL_MS)}`,
+            `(min ${fmt(Math.min(...taps), 0)}, max ${fmt(Math.max(...taps), 0)}); goal ≤ ${TAP_GOAL_MS} ms: ${verdict(tapMet)}`,
+          `  floor (the click puts a prepared element of the page's size in its place): median ${fmt(floorTap, 0)} ms ` +
+            `over ${TAPS} taps (min ${fmt(Math.min(...floorTaps), 0)}, max ${fmt(Math.max(...floorTaps), 0)}); ` +
+            `app − floor ${fmt(overFloor, 0)} ms; goal ≤ ${TAP_OVER_FLOOR_GOAL_MS} ms: ${verdict(floorMet)}`,
           'scrolling to the end:',
           scrollLine('discover', discover),
           scrollLine(`a topic of ${BENCH_TOPIC_ENTRIES} entries`, topic),

@@ -8,7 +8,7 @@ import { DEMO_ACCOUNT } from '../dev-api/accounts';
 import { createDevApi } from '../dev-api/server';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { buildApp } from './browser-session';
-import { type Benchmark, fmt } from './support';
+import { type Benchmark, fmt, verdict } from './support';
 
 const ACCESSIBILITY_GOAL = 95;
 const BEST_PRACTICES_GOAL = 100;
@@ -109,8 +109,6 @@ async function audit(url: string, port: number, run: PageRun): Promise<Scores> {
     failedPerformance: failed(categories.performance, audits),
   };
 }
-
-const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 function report(path: string, s: Scores): string[] {
   const onlyPalette = s.failedAccessibility.every((id) => id === PALETTE_EXCEPTION);

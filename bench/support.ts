@@ -11,7 +11,16 @@ export interface BenchResult {
   readonly lines: string[];
   /** False when a correctness check failed (timing goals only report). */
   readonly ok: boolean;
+  /** The run's timed goals, for the tally over repeated runs. */
+  readonly goals?: readonly BenchGoal[];
 }
+
+export interface BenchGoal {
+  readonly label: string;
+  readonly met: boolean;
+}
+
+export const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 /** dev-api in test mode on a loopback port of its own. */
 export async function startDevApi(): Promise<{ api: DevApi; url: string }> {

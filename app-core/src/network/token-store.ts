@@ -44,6 +44,8 @@ export class TokenStore {
   private _migration: Promise<void> | null = null;
   /** Tokens whose removal and overwrite both failed: never handed out again until saved anew. */
   private readonly _revoked = new Set<SecretKey>();
+  private _expiryText: string | null | undefined;
+  private _expiryTime: number | null = null;
 
   constructor(deps: TokenStoreDeps) {
     this._prefs = deps.preferences;
@@ -98,8 +100,17 @@ export class TokenStore {
     if (this._prefs.getString(OAUTH_CLIENT_ID_KEY) !== this._clientId()) return false;
     const token = await this._readSecret(ACCESS_TOKEN_KEY);
     if (!token) return false;
-    const expiry = readDate(this._prefs.getString(ACCESS_TOKEN_EXPIRY_KEY));
-    return expiry !== null && this._clock.now() < expiry.getTime();
+    const expiry = this._expiryMs(this._prefs.getString(ACCESS_TOKEN_EXPIRY_KEY));
+    return expiry !== null && this._clock.now() < expiry;
+  }
+
+  /** The stored expiry in ms; read again only when its text changed (every request asks). */
+  private _expiryMs(text: string | null): number | null {
+    if (text !== this._expiryText) {
+      this._expiryText = text;
+      this._expiryTime = readDate(text)?.getTime() ?? null;
+    }
+    return this._expiryTime;
   }
 
   async accessToken(): Promise<string | null> {

@@ -79,7 +79,11 @@ interface Deadline {
   readonly expire: () => void;
 }
 
-/** One timer for all requests in flight, armed for the earliest deadline. */
+/**
+ * One timer for all requests in flight, armed for the earliest deadline. A request that ends
+ * leaves the timer as it is (setting and clearing a timer per request costs more than the rest
+ * of the transport): it fires, finds nothing due, and re-arms for what is still pending.
+ */
 class Deadlines {
   private readonly _pending = new Set<Deadline>();
   private _timer: ReturnType<typeof setTimeout> | undefined;
@@ -94,16 +98,16 @@ class Deadlines {
 
   remove(deadline: Deadline): void {
     this._pending.delete(deadline);
-    if (this._pending.size === 0) this._arm(Number.POSITIVE_INFINITY);
   }
 
   private _arm(at: number): void {
     clearTimeout(this._timer);
     this._timer = undefined;
     this._armedFor = at;
-    if (at !== Number.POSITIVE_INFINITY) {
-      this._timer = setTimeout(() => this._fire(), Math.max(0, at - performance.now()));
-    }
+    if (at === Number.POSITIVE_INFINITY) return;
+    this._timer = setTimeout(() => this._fire(), Math.max(0, at - performance.now()));
+    // In Node, a timer left for ended requests does not keep the process alive.
+    if (typeof this._timer === 'object') this._timer.unref?.();
   }
 
   private _fire(): void {

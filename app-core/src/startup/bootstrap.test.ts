@@ -9,6 +9,7 @@ import { flushMicrotasks } from '../platform/clock';
 import { type FakeAnswer, HOLD } from '../platform/fake-transport';
 import type { HttpRequest } from '../platform/http-transport';
 import { appRouter } from '../routes/app-routes';
+import { deferred } from '../test-support/deferred';
 import { memoryPlatform } from '../test-support/memory-platform';
 import {
   STARTUP_TEST_CONFIG as config,
@@ -48,7 +49,12 @@ function answering(answer: (request: HttpRequest) => FakeAnswer | null = () => n
 }
 
 function start(
-  options: { settings?: ApiSettings; platform?: ReturnType<typeof memoryPlatform>; at?: string } = {},
+  options: {
+    settings?: ApiSettings;
+    platform?: ReturnType<typeof memoryPlatform>;
+    at?: string;
+    onRender?: (app: StartedApp) => void;
+  } = {},
 ) {
   const platform = options.platform ?? memoryPlatform();
   if (!options.platform) platform.transport.handle(answering());
@@ -59,11 +65,24 @@ function start(
     platform,
     addressBar: new MemoryAddressBar(options.at ?? null),
     render: (node) => rendered.push(node),
-    rootView: () => 'root view',
+    rootView: (app) => {
+      options.onRender?.(app);
+      return 'root view';
+    },
     apiSettings: options.settings ?? SETTINGS,
     trace: (step) => steps.push(step),
   });
   return { platform, steps, rendered, started };
+}
+
+/** A saved login whose content is held: the root view comes once the 300 ms wait for it is over. */
+async function rootAfterContentWait(
+  platform: ReturnType<typeof memoryPlatform>,
+  started: Promise<StartedApp>,
+): Promise<StartedApp> {
+  await flushMicrotasks(50);
+  await platform.clock.advance(300);
+  return started;
 }
 
 /** Draws frames until the background work has begun: it waits for the first screen. */
@@ -139,7 +158,7 @@ describe('bootstrap order', () => {
     seedSession(platform);
     platform.transport.handle(answering((r) => (r.url.includes('/admin/app/cms/') ? HOLD : null)));
     const { steps, started } = start({ platform });
-    await started;
+    await rootAfterContentWait(platform, started);
     for (let i = 0; i < 5; i += 1) {
       platform.frames.flushFrame();
       await flushMicrotasks();
@@ -148,6 +167,62 @@ describe('bootstrap order', () => {
     expect(steps).not.toContain('background');
     await platform.clock.advance(FIRST_SCREEN_WAIT_MS);
     await drawFirstScreen(platform, steps);
+  });
+
+  it("draws the root view with a saved login's opening content when it comes within 300 ms of the style", async () => {
+    const platform = memoryPlatform();
+    seedSession(platform);
+    const answered = deferred();
+    platform.transport.handle(async (r) => {
+      if (!r.url.endsWith('/admin/app/cms/home')) return answering()(r);
+      await answered.promise;
+      return { status: 200, body: { code: 0, data: { latest: [{ type: 'entry', id: 1, title: 'one' }] } } };
+    });
+    let loadedAtRender: boolean | null = null;
+    const { rendered, started } = start({
+      platform,
+      onRender: (app) => (loadedAtRender = app.content.loaded),
+    });
+    await flushMicrotasks(50);
+    await platform.clock.advance(299);
+    expect(rendered).toEqual([]);
+    answered.resolve();
+    await started;
+    expect(loadedAtRender).toBe(true);
+  });
+
+  it('the first render waits for the opening covers too, within the same 300 ms', async () => {
+    const cover = 'https://img.test/cover.jpg';
+    const platform = memoryPlatform();
+    seedSession(platform);
+    platform.transport.handle(
+      answering((r) =>
+        r.url.endsWith('/admin/app/cms/home')
+          ? { status: 200, body: { code: 0, data: { latest: [{ type: 'video', id: 1, coverUrl: cover }] } } }
+          : null,
+      ),
+    );
+    const { rendered, started } = start({ platform });
+    await vi.waitFor(() => expect(platform.imageLoader.pending(cover)).toBeGreaterThan(0));
+    expect(rendered).toEqual([]);
+    platform.imageLoader.succeed(cover);
+    const app = await started;
+    expect(rendered).toEqual(['root view']);
+    expect(app.content.discoverCoverUrls).toContain(cover);
+  });
+
+  it('draws the root view without the opening content once 300 ms passed after the style', async () => {
+    const platform = memoryPlatform();
+    seedSession(platform);
+    platform.transport.handle(answering((r) => (r.url.includes('/admin/app/cms/') ? HOLD : null)));
+    const { rendered, started } = start({ platform });
+    await flushMicrotasks(50);
+    await platform.clock.advance(299);
+    expect(rendered).toEqual([]);
+    await platform.clock.advance(1);
+    const app = await started;
+    expect(rendered).toEqual(['root view']);
+    expect(app.content.loaded).toBe(false);
   });
 
   it('starts the restore before the media, notification and style steps, and loads no content without a session', async () => {

@@ -42,6 +42,7 @@ import {
   RemoteImagePreloader,
   velPreloadImages,
 } from '../utils/remote-image-preload';
+import { valueWithin } from '../utils/time-limit';
 import { VideoPlaybackController } from '../video/video-playback-controller';
 import { setAppOverlays } from '../widgets/overlay-context';
 import { OverlayStore } from '../widgets/overlay-store';
@@ -62,6 +63,8 @@ import { AppBootService, checkAppUpdate } from './update-check';
 
 /** The cover preload of the restore chain waits at most this long. */
 export const RESTORE_COVER_PRELOAD_MS = 3_000;
+/** Once the style is there, the root view waits at most this long for a saved login's opening content and covers. */
+export const FIRST_RENDER_CONTENT_WAIT_MS = 300;
 
 /** What an edition hands to the start-up sequence. */
 export interface Edition {
@@ -310,6 +313,10 @@ export async function bootstrap(options: BootstrapOptions): Promise<StartedApp> 
   trace('style');
   const style = await initialStyle;
   readingFont.applyStyleDefault(style.reading.defaultSize);
+  // A saved login's opening content and its covers, when they are about to come, are drawn in
+  // the first render: drawn before them, the page would be drawn again for each, and the covers
+  // would be asked for only after the first of those renders.
+  await valueWithin(restoreChain, FIRST_RENDER_CONTENT_WAIT_MS, clock, undefined);
 
   // 18. The router (it needs the style's feature switches) and the root view.
   trace('root');

@@ -17,7 +17,7 @@ export class StyleFetch {
   ) {}
 
   /** The style document of the server's reply as JSON text, or null. */
-  async fetch(appId: string, hash: string | null): Promise<string | null> {
+  async fetch(appId: string, hash: string | null, signal?: AbortSignal): Promise<string | null> {
     const query: [string, string][] = [
       ['appId', appId],
       ['schema', String(STYLE_SCHEMA_VERSION)],
@@ -31,6 +31,7 @@ export class StyleFetch {
       connectTimeoutMs: STYLE_CONNECT_TIMEOUT_MS,
       receiveTimeoutMs: STYLE_RECEIVE_TIMEOUT_MS,
       answerAs: 'text',
+      signal,
     };
     let status: number;
     let body: unknown;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAssetBundle } from '../platform/asset-bundle';
-import { type FakeReply, FakeTransport } from '../platform/fake-transport';
+import { type FakeReply, FakeTransport, HOLD } from '../platform/fake-transport';
 import { MemoryFiles } from '../platform/memory-files';
 import { createAppConfig } from './app-config';
 import { AppStyle } from './app-style';
@@ -68,18 +68,37 @@ const assetTexts: Record<AssetState, string | null> = {
   'bad pack': JSON.stringify({ brand: { stylePack: 'violet' } }),
 };
 
-async function setup(cache: CacheState, server: ServerState, asset: AssetState) {
+/**
+ * `order` 'cache first': the server's answer waits until the cache read has given its text, as on
+ * a device, whose files answer before the network; 'as they come': both answer at once.
+ */
+async function setup(
+  cache: CacheState,
+  server: ServerState,
+  asset: AssetState,
+  order: 'cache first' | 'as they come' = 'cache first',
+) {
   const files = new MemoryFiles();
   const cached = cacheTexts[cache];
   if (cached !== null) {
     await files.mkdir('data', 'style_cache');
     await files.writeText('data', 'style_cache/ombrelin.json', cached);
   }
-  const transport = new FakeTransport().handle(() => serverReplies[server]);
+  const styleCache = new StyleCache(files, config.appId);
+  let lastRead: Promise<unknown> | null = null;
+  const read = styleCache.read.bind(styleCache);
+  styleCache.read = () => {
+    const text = read();
+    lastRead = text;
+    return text;
+  };
+  const transport = new FakeTransport().handle(async () => {
+    if (order === 'cache first') await lastRead;
+    return serverReplies[server];
+  });
   const assetText = assetTexts[asset];
   const assets = new MemoryAssetBundle(assetText === null ? {} : { [ASSET]: assetText });
   const logs: string[] = [];
-  const styleCache = new StyleCache(files, config.appId);
   const repository = new StyleRepository({
     config,
     cache: styleCache,
@@ -91,39 +110,78 @@ async function setup(cache: CacheState, server: ServerState, asset: AssetState) 
   return { files, transport, assets, logs, styleCache, repository };
 }
 
+/** A file read held past the server's answer, which comes in the same task. */
+const laterTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const CORRUPT = '[style] cache corrupt, purged, fallback to default';
 const REMOTE_FAILED = '[style] remote parse failed, fallback to default';
 
 describe('loadInitial', () => {
   it.each<[CacheState, ServerState, AssetState, StylePack, string[], string | null, boolean]>([
-    // cache, server, asset -> pack, console lines, cache file afterwards, server asked
-    ['valid', 'valid', 'valid', 'pine', [], CACHED, false],
-    ['valid', 'down', 'missing', 'pine', [], CACHED, false],
-    ['not JSON', 'valid', 'valid', 'amber', [CORRUPT], SERVED, true],
-    ['schema 1', 'valid', 'valid', 'amber', [CORRUPT], SERVED, true],
-    ['empty', 'valid', 'valid', 'amber', [], SERVED, true],
-    ['none', 'valid', 'missing', 'amber', [], SERVED, true],
-    ['none', 'down', 'valid', 'inkseal', [], null, true],
-    ['none', 'slow', 'valid', 'inkseal', [], null, true],
-    ['none', 'bad pack', 'valid', 'inkseal', [REMOTE_FAILED], null, true],
-    ['none', '304', 'valid', 'inkseal', [], null, true],
-    ['none', '404', 'valid', 'inkseal', [], null, true],
-    ['none', 'code 500', 'valid', 'inkseal', [], null, true],
-    ['none', 'no config', 'valid', 'inkseal', [], null, true],
-    ['not JSON', 'bad pack', 'valid', 'inkseal', [CORRUPT, REMOTE_FAILED], null, true],
-    ['none', 'down', 'missing', 'celadon', [], null, true],
-    ['none', 'down', 'not JSON', 'celadon', [], null, true],
-    ['none', 'bad pack', 'bad pack', 'celadon', [REMOTE_FAILED], null, true],
-    ['not JSON', 'down', 'missing', 'celadon', [CORRUPT], null, true],
-  ])('cache %s, server %s, asset %s -> %s', async (cache, server, asset, pack, lines, cacheAfter, asked) => {
-    const h = await setup(cache, server, asset);
+    // cache, server, asset -> pack, console lines, cache file afterwards, server request cancelled
+    ['valid', 'valid', 'valid', 'pine', [], CACHED, true],
+    ['valid', 'down', 'missing', 'pine', [], CACHED, true],
+    ['not JSON', 'valid', 'valid', 'amber', [CORRUPT], SERVED, false],
+    ['schema 1', 'valid', 'valid', 'amber', [CORRUPT], SERVED, false],
+    ['empty', 'valid', 'valid', 'amber', [], SERVED, false],
+    ['none', 'valid', 'missing', 'amber', [], SERVED, false],
+    ['none', 'down', 'valid', 'inkseal', [], null, false],
+    ['none', 'slow', 'valid', 'inkseal', [], null, false],
+    ['none', 'bad pack', 'valid', 'inkseal', [REMOTE_FAILED], null, false],
+    ['none', '304', 'valid', 'inkseal', [], null, false],
+    ['none', '404', 'valid', 'inkseal', [], null, false],
+    ['none', 'code 500', 'valid', 'inkseal', [], null, false],
+    ['none', 'no config', 'valid', 'inkseal', [], null, false],
+    ['not JSON', 'bad pack', 'valid', 'inkseal', [CORRUPT, REMOTE_FAILED], null, false],
+    ['none', 'down', 'missing', 'celadon', [], null, false],
+    ['none', 'down', 'not JSON', 'celadon', [], null, false],
+    ['none', 'bad pack', 'bad pack', 'celadon', [REMOTE_FAILED], null, false],
+    ['not JSON', 'down', 'missing', 'celadon', [CORRUPT], null, false],
+  ])(
+    'cache %s, server %s, asset %s -> %s',
+    async (cache, server, asset, pack, lines, cacheAfter, cancelled) => {
+      const h = await setup(cache, server, asset);
+      const style = await h.repository.loadInitial();
+      expect(style.stylePack).toBe(pack);
+      expect(h.logs).toEqual(lines);
+      // Queued behind the background write, so it sees its result.
+      await h.styleCache.read();
+      expect(h.files.snapshot()[CACHE_FILE] ?? null).toBe(cacheAfter);
+      // The server is asked at once, beside the cache read.
+      expect(h.transport.requests).toHaveLength(1);
+      expect(h.transport.requests[0].signal?.aborted).toBe(cancelled);
+    },
+  );
+
+  it('a server style that arrives before the cache read is taken and cached; the cache read is left alone', async () => {
+    const h = await setup('not JSON', 'valid', 'valid', 'as they come');
+    h.files.beforeCall = (call) => (call.op === 'readText' ? laterTask() : undefined);
     const style = await h.repository.loadInitial();
-    expect(style.stylePack).toBe(pack);
-    expect(h.logs).toEqual(lines);
-    // Queued behind the background write, so it sees its result.
+    expect(style.stylePack).toBe('amber');
     await h.styleCache.read();
-    expect(h.files.snapshot()[CACHE_FILE] ?? null).toBe(cacheAfter);
-    expect(h.transport.requests.length > 0).toBe(asked);
+    // The corrupt file was not purged after the server's document replaced it.
+    expect(h.logs).toEqual([]);
+    expect(h.files.snapshot()[CACHE_FILE]).toBe(SERVED);
+  });
+
+  it('a server answer that does not parse, arriving first, leaves the choice to the cache', async () => {
+    const h = await setup('valid', 'bad pack', 'valid', 'as they come');
+    h.files.beforeCall = (call) => (call.op === 'readText' ? laterTask() : undefined);
+    const style = await h.repository.loadInitial();
+    expect(style.stylePack).toBe('pine');
+    expect(h.logs).toEqual([REMOTE_FAILED]);
+    expect(h.files.snapshot()[CACHE_FILE]).toBe(CACHED);
+  });
+
+  it('a cached style cancels the server request still on its way', async () => {
+    const h = await setup('valid', 'valid', 'valid');
+    h.transport.handle(() => HOLD);
+    const style = await h.repository.loadInitial();
+    expect(style.stylePack).toBe('pine');
+    expect(h.transport.pending[0].settled).toBe(true);
+    expect(h.transport.requests[0].signal?.aborted).toBe(true);
+    await h.styleCache.read();
+    expect(h.files.snapshot()[CACHE_FILE]).toBe(CACHED);
   });
 
   it('asks the server without a hash at start', async () => {

@@ -15,6 +15,9 @@ export interface StyleRepositoryOptions {
   log?: (line: string) => void;
 }
 
+/** A race entrant that never wins. */
+const NEVER = new Promise<never>(() => undefined);
+
 /** Attaches a handler that ignores the promise's failure and returns at once. */
 export function unawaitedSafely(work: Promise<unknown>): void {
   void work.catch(() => undefined);
@@ -43,7 +46,7 @@ export class StyleRepository {
   /** Never fails. */
   async loadInitial(): Promise<AppStyle> {
     try {
-      return (await this._fromCache()) ?? (await this._fromServer()) ?? (await this._fromAsset());
+      return (await this._cacheOrServer()) ?? (await this._fromAsset());
     } catch {
       return this._builtIn();
     }
@@ -62,8 +65,30 @@ export class StyleRepository {
     }
   }
 
-  private async _fromCache(): Promise<AppStyle | null> {
-    const cached = await this._cache.read();
+  /**
+   * The cached style, else the server's. The server is asked at once, not after the cache read:
+   * at a first start the browser's file system takes hundreds of ms to say there is no file.
+   * A usable server style that arrives before the cache's answer is taken, being the newest, and
+   * the cache's answer is then left alone; a cached style that comes first cancels the request.
+   */
+  private async _cacheOrServer(): Promise<AppStyle | null> {
+    const cached = this._cache.read();
+    const request = new AbortController();
+    const payload = this._fetch.fetch(this._config.appId, null, request.signal);
+    const serverFirst = payload.then((text) => (text === null ? NEVER : { payload: text }));
+    const first = await Promise.race([cached.then((text) => ({ cached: text })), serverFirst]);
+    if ('payload' in first) return this._adopt(first.payload) ?? (await this._parseCached(await cached));
+    const style = await this._parseCached(first.cached);
+    if (style !== null) {
+      request.abort();
+      return style;
+    }
+    const text = await payload;
+    return text === null ? null : this._adopt(text);
+  }
+
+  /** The cached document as a style; a corrupt one is purged. */
+  private async _parseCached(cached: string | null): Promise<AppStyle | null> {
     if (cached === null) return null;
     try {
       return StyleParser.parseRemote(cached);
@@ -74,9 +99,8 @@ export class StyleRepository {
     }
   }
 
-  private async _fromServer(): Promise<AppStyle | null> {
-    const payload = await this._fetch.fetch(this._config.appId, null);
-    if (payload === null) return null;
+  /** The server's document as a style, cached for the next start; null when it does not parse. */
+  private _adopt(payload: string): AppStyle | null {
     let style: AppStyle;
     try {
       style = StyleParser.parseRemote(payload);

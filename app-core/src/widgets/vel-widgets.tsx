@@ -153,7 +153,8 @@ export interface SettingRowProps {
  */
 export function SettingRow(props: SettingRowProps) {
   const { icon, title, value, trailing, onPress, chevron = false, testId } = props;
-  const rowClass = value === undefined ? `${styles.settingRow} ${styles.settingRowControls}` : styles.settingRow;
+  const rowClass =
+    value === undefined ? `${styles.settingRow} ${styles.settingRowControls}` : styles.settingRow;
   const content = (
     <>
       <Icon codePoint={icon} size={17} color={props.iconColor ?? 'var(--vel-ink2)'} />

@@ -13,7 +13,12 @@ import {
 } from '../../settings/library-controller';
 import { type Deferred, deferred } from '../../test-support/deferred';
 import { ToastIcon } from '../../widgets/page-toast';
-import { type ArticleContent, type ArticleLibrary, ArticlePageModel } from './article-page-model';
+import {
+  type ArticleContent,
+  type ArticleLibrary,
+  ArticlePageModel,
+  type ArticlePagePorts,
+} from './article-page-model';
 
 const COVER = 'https://img.test/cover.png';
 
@@ -115,28 +120,28 @@ function setup(options: { cached?: CmsEntryDetailData[]; imageCached?: string[] 
   const nav: string[] = [];
   let metrics: { offset: number; max: number } | null = null;
   let scrolledTop = 0;
-  const model = (topic: string | null, id: string | null) =>
-    new ArticlePageModel(topic, id, {
-      frames,
-      images: {
-        isCached: (url) => images.has(url),
-        preload: () => {
-          const d = deferred<Set<string>>();
-          preloads.push(d);
-          return d.promise;
-        },
+  const ports: ArticlePagePorts = {
+    frames,
+    images: {
+      isCached: (url) => images.has(url),
+      preload: () => {
+        const d = deferred<Set<string>>();
+        preloads.push(d);
+        return d.promise;
       },
-      replace: (to) => nav.push(`replace ${to}`),
-      push: (to) => nav.push(`push ${to}`),
-      toast: (message, icon) => {
-        toasts.push(message);
-        icons.push(icon);
-      },
-      scrollMetrics: () => metrics,
-      scrollToTop: () => {
-        scrolledTop += 1;
-      },
-    });
+    },
+    replace: (to) => nav.push(`replace ${to}`),
+    push: (to) => nav.push(`push ${to}`),
+    toast: (message, icon) => {
+      toasts.push(message);
+      icons.push(icon);
+    },
+    scrollMetrics: () => metrics,
+    scrollToTop: () => {
+      scrolledTop += 1;
+    },
+  };
+  const model = (topic: string | null, id: string | null) => new ArticlePageModel(topic, id, ports);
   const settle = async (id: string, value: CmsEntryDetailData | null, cover?: Set<string>) => {
     detailOf(id).resolve(value);
     details.delete(id);
@@ -149,6 +154,7 @@ function setup(options: { cached?: CmsEntryDetailData[]; imageCached?: string[] 
   return {
     content,
     library,
+    ports,
     model,
     settle,
     cms,
@@ -195,6 +201,35 @@ describe('ArticlePageModel loading', () => {
     expect(view(m)).toBe(after);
     expect(m.cover).toBe(COVER);
   });
+
+  it.each<[string, { cached?: CmsEntryDetailData[]; imageCached?: string[] }, string, boolean]>([
+    // before the attachment -> view, whether the attachment draws again
+    [
+      'cached with its cover decoded',
+      { cached: [detail('1', { coverUrl: COVER })], imageCached: [COVER] },
+      'content:文章1',
+      false,
+    ],
+    ['cached without a cover', { cached: [detail('1')] }, 'content:文章1', false],
+    ['cached, cover not decoded', { cached: [detail('1', { coverUrl: COVER })] }, 'skeleton', true],
+    ['not cached', {}, 'skeleton', true],
+  ])(
+    'built with the controllers, %s: the first render as after the attachment',
+    async (_name, options, first, redraws) => {
+      const h = setup(options);
+      const m = new ArticlePageModel('5', '1', h.ports, { content: h.content, library: h.library });
+      expect(view(m)).toBe(first);
+      let notified = 0;
+      m.subscribe(() => {
+        notified += 1;
+      });
+      m.attach(h.content, h.library);
+      expect(notified > 0).toBe(redraws);
+      expect(view(m)).toBe(first);
+      await h.settle('1', detail('1', { title: '新1', coverUrl: COVER }), new Set([COVER]));
+      expect(view(m)).toBe('content:新1');
+    },
+  );
 
   it('no detail at all ends in the error pane; retry returns to the skeleton first', async () => {
     const h = setup();

@@ -63,6 +63,8 @@ export class ArticlePageModel extends Observable {
   private _content: ArticleContent | null = null;
   private _library: ArticleLibrary | null = null;
   private _opened = false;
+  /** The cached detail was on show before the first attachment. */
+  private _shownFromCache = false;
   private _left = false;
 
   private _detail: CmsEntryDetailData | null = null;
@@ -86,22 +88,34 @@ export class ArticlePageModel extends Observable {
   private _progressTitle: string | null = null;
   private _progressTopicTitle: string | null = null;
 
+  /**
+   * With the controllers, a cached detail that is ready to draw (its cover decoded) is on show
+   * from the first render, instead of a skeleton that the attachment replaces before the paint.
+   */
   constructor(
     topic: string | null,
     id: string | null,
     private readonly _ports: ArticlePagePorts,
+    controllers?: { readonly content: ArticleContent; readonly library: ArticleLibrary },
   ) {
     super();
     this._topic = topic;
     this._id = id;
+    if (!controllers || id === null) return;
+    const cached = controllers.content.cachedEntryDetail(id);
+    if (!cached || !this._ready(cached)) return;
+    this._content = controllers.content;
+    this._library = controllers.library;
+    this._showCached(cached);
+    this._shownFromCache = true;
   }
 
   get detail(): CmsEntryDetailData | null {
     return this._detail;
   }
-  /** The skeleton shows until the page is first attached. */
+  /** The skeleton shows until the page is first attached, unless the cache had the detail ready. */
   get loading(): boolean {
-    return this._loading || !this._opened;
+    return this._loading || !(this._opened || this._shownFromCache);
   }
   get error(): boolean {
     return this._error;
@@ -152,15 +166,19 @@ export class ArticlePageModel extends Observable {
     if (this._opened) return;
     this._opened = true;
     const cached = this._id !== null ? content.cachedEntryDetail(this._id) : null;
-    if (cached) this._showCached(cached);
-    else {
-      this._loading = true;
-      this._error = false;
-      this._resetProgressState(this._id ?? '');
-      this._progressTopicId = null;
-      this._progressEntryId = null;
+    // Already drawn from the cache: nothing to draw again.
+    const shown = this._shownFromCache && cached === this._detail && !this._loading;
+    if (!shown) {
+      if (cached) this._showCached(cached);
+      else {
+        this._loading = true;
+        this._error = false;
+        this._resetProgressState(this._id ?? '');
+        this._progressTopicId = null;
+        this._progressEntryId = null;
+      }
+      this.notify();
     }
-    this.notify();
     void this._loadDetail().catch(ignore);
     this._afterFrameMarkAndReport();
   }

@@ -91,7 +91,7 @@ export function ArticleScreen({ topicId, entryId }: ArticleScreenProps) {
       },
       scrollToTop: () => scrollRef.current?.scrollTo({ top: 0 }),
     };
-    return new ArticlePageModel(topicId, entryId, ports);
+    return new ArticlePageModel(topicId, entryId, ports, { content, library });
   });
   useSyncExternalStore(model.subscribe, () => model.version);
 
