@@ -420,10 +420,17 @@ export class VideoPageModel extends Observable {
         }),
     );
     this._entries = video.episodes.map((episode) => ({ title: episode.title, durationMs: null }));
-    this._addresses.clear();
-    this._related = [];
     this._title = video.title;
     this._cover = null;
+    this._clearServerDetails();
+    this.notify();
+    this._loadSelectedAfterFrame(g);
+  }
+
+  /** Forgets what the server told of the video: addresses, counts, related videos, the selection. */
+  private _clearServerDetails(): void {
+    this._addresses.clear();
+    this._related = [];
     this._durationText = '';
     this._qualities = [];
     this._guideCount = 0;
@@ -432,8 +439,6 @@ export class VideoPageModel extends Observable {
     this._selected = 0;
     this._media = null;
     this._detail = null;
-    this.notify();
-    this._loadSelectedAfterFrame(g);
   }
 
   private async _showLoadError(): Promise<void> {
@@ -443,18 +448,9 @@ export class VideoPageModel extends Observable {
     this._loading = false;
     this._videoId = null;
     this._episodes = [];
-    this._addresses.clear();
     this._entries = [{ title: K.contentLoadFailed, durationMs: 0 }];
-    this._related = [];
     this._title = K.videoContentUnavailable;
-    this._durationText = '';
-    this._qualities = [];
-    this._guideCount = 0;
-    this._favoriteCount = 0;
-    this._followsEditor = false;
-    this._selected = 0;
-    this._media = null;
-    this._detail = null;
+    this._clearServerDetails();
     this.notify();
     await this._controllers?.video.resolveFailed(VelLocalizations.tr(K.videoLoadFailedRetryLater));
   }
