@@ -49,7 +49,7 @@ describe('VelPaginationLoading', () => {
     expect(screen.getByTestId('vel_loading_animation').style.transform).toBe('translate(1.3472px, 0.7136px)');
   });
 
-  it('starts the animation in a task after the frame that shows it, the static dots until then', async () => {
+  it('sets the animation up over three tasks after the frame that shows it, the static dots until the last', async () => {
     const { cache, release, loadAnimation } = fakeAnimation();
     release();
     await cache.preload();
@@ -59,15 +59,26 @@ describe('VelPaginationLoading', () => {
         <VelPaginationLoading size={40} animation={cache} />
       </ViewPlatform>,
     );
+    const container = screen.getByTestId('vel_loading_animation');
     expect(loadAnimation).not.toHaveBeenCalled();
     expect(screen.getByTestId('vel_loading_static_dots')).toBeInTheDocument();
+    // The recoloured copy.
+    act(() => frames.flushFrame());
+    expect(loadAnimation).not.toHaveBeenCalled();
+    // The player's build, out of sight behind the dots.
     act(() => frames.flushFrame());
     expect(loadAnimation).toHaveBeenCalledOnce();
-    expect(loadAnimation.mock.calls[0][0].container).toBe(screen.getByTestId('vel_loading_animation'));
+    expect(loadAnimation.mock.calls[0][0].container).toBe(container);
+    expect(container.style.visibility).toBe('hidden');
+    expect(screen.getByTestId('vel_loading_static_dots')).toBeInTheDocument();
+    // The swap.
+    act(() => frames.flushFrame());
+    expect(container.style.visibility).toBe('');
     expect(screen.queryByTestId('vel_loading_static_dots')).toBeNull();
+    expect(frames.pending).toBe(0);
   });
 
-  it('stops the animation when it leaves the screen; one gone before its frame never starts', async () => {
+  it('stops the animation when it leaves the screen; one gone before its build never starts', async () => {
     const { cache, release, loadAnimation, destroy } = fakeAnimation();
     release();
     await cache.preload();
@@ -79,13 +90,26 @@ describe('VelPaginationLoading', () => {
         </ViewPlatform>,
       );
     const started = shown();
-    act(() => frames.flushFrame());
+    for (let i = 0; i < 3; i += 1) act(() => frames.flushFrame());
     started.unmount();
     expect(destroy).toHaveBeenCalledOnce();
 
-    shown().unmount();
+    // Built but gone before the swap: destroyed all the same.
+    const built = shown();
     act(() => frames.flushFrame());
-    expect(loadAnimation).toHaveBeenCalledOnce();
+    act(() => frames.flushFrame());
+    expect(loadAnimation).toHaveBeenCalledTimes(2);
+    built.unmount();
+    expect(destroy).toHaveBeenCalledTimes(2);
+    act(() => frames.flushFrame());
+
+    // Gone after the recoloured copy, before the build.
+    const copied = shown();
+    act(() => frames.flushFrame());
+    copied.unmount();
+    shown().unmount();
+    for (let i = 0; i < 3; i += 1) act(() => frames.flushFrame());
+    expect(loadAnimation).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the static dots when the player refuses the animation', async () => {

@@ -79,24 +79,33 @@ function LottieDots(props: { loaded: LoadedAnimation; color: number; size: numbe
     if (!element) return;
     let shown = true;
     let animation: { destroy(): void } | null = null;
-    // The player's set-up is a task of its own, not part of the update that brought the footer in.
+    // The player's set-up comes in tasks of their own after the frame that brought the footer in,
+    // each well under a frame's budget on a slow phone: the recoloured copy, the player's build
+    // (hidden), then the swap.
     frames.afterNextFrame(() => {
       if (!shown) return;
-      try {
-        animation = loaded.player.loadAnimation({
-          container: element,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          // A copy of its own: the player writes into the data it is given.
-          animationData: recolorLoadingFills(loaded.document, color),
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      // A copy of its own: the player writes into the data it is given.
+      const animationData = recolorLoadingFills(loaded.document, color);
+      frames.afterNextFrame(() => {
+        if (!shown) return;
+        try {
+          animation = loaded.player.loadAnimation({
+            container: element,
+            renderer: 'svg',
+            loop: true,
+            autoplay: true,
+            animationData,
+            rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          });
+        } catch {
+          return;
+        }
+        frames.afterNextFrame(() => {
+          if (!shown) return;
+          // The dots give way in the frame that first shows the animation.
+          flushSync(() => setStarted(true));
         });
-      } catch {
-        return;
-      }
-      // The dots give way in the frame that draws the animation's first.
-      flushSync(() => setStarted(true));
+      });
     });
     return () => {
       shown = false;
@@ -111,7 +120,10 @@ function LottieDots(props: { loaded: LoadedAnimation; color: number; size: numbe
       <div
         ref={container}
         className={styles.animation}
-        style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
+        style={{
+          transform: `translate(${offset.x}px, ${offset.y}px)`,
+          visibility: started ? undefined : 'hidden',
+        }}
         data-testid="vel_loading_animation"
       />
     </>
