@@ -105,7 +105,8 @@ test('a long topic pages to its end, by scrolling and by the footer', async ({ p
   const rows = detail.locator('[data-testid^="topic_article_meta_"]');
   await expect(rows).toHaveCount(3);
   await detail.getByTestId('topic_entries_load_more').click();
-  await expect(rows).toHaveCount(6);
+  // Six short rows leave the list at its end once drawn, so the third page may follow at once.
+  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(6);
   // Scrolling near the end asks for the rest.
   await detail.getByTestId('topic_detail_list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(rows).toHaveCount(8);
