@@ -15,10 +15,11 @@ test('a signed-in start makes its background requests only once discover shows i
   const from = api.log().length;
   const since = () => api.log().slice(from);
   await page.reload();
-  // The opening content is there and the covers are on their way: the first screen is not.
+  // The opening content is there and the covers are on their way (1.2 s): their pictures are not
+  // shown yet, whether or not the first render has given up waiting for them.
   await expect.poll(() => since().some((r) => r.path.startsWith('/media/cover/'))).toBe(true);
   expect(since().some((r) => r.path === '/admin/app/cms/home')).toBe(true);
-  await expect(topPage(page).getByTestId('discover_story_card')).toHaveCount(0);
+  await expect(topPage(page).locator('[data-testid="discover_story_picture"] img')).toHaveCount(0);
   expect(since().filter((r) => BACKGROUND.test(r.path))).toEqual([]);
 
   await expect(topPage(page).locator('[data-testid="discover_story_picture"] img')).toBeVisible();
