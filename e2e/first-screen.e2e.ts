@@ -17,8 +17,13 @@ test('a signed-in start makes its background requests only once discover shows i
   await page.reload();
   // The opening content is there and the covers are on their way (1.2 s): their pictures are not
   // shown yet, whether or not the first render has given up waiting for them.
-  await expect.poll(() => since().some((r) => r.path.startsWith('/media/cover/'))).toBe(true);
-  expect(since().some((r) => r.path === '/admin/app/cms/home')).toBe(true);
+  // (Covers the page before the reload still asked for may come first in the log.)
+  const coverAfterHome = () => {
+    const log = since();
+    const home = log.findIndex((r) => r.path === '/admin/app/cms/home');
+    return home >= 0 && log.slice(home).some((r) => r.path.startsWith('/media/cover/'));
+  };
+  await expect.poll(coverAfterHome).toBe(true);
   await expect(topPage(page).locator('[data-testid="discover_story_picture"] img')).toHaveCount(0);
   expect(since().filter((r) => BACKGROUND.test(r.path))).toEqual([]);
 
